@@ -1,0 +1,9 @@
+// Prints one plain "N passed, N failed" line after every run, for CI.
+class SummaryReporter {
+  onRunComplete(_contexts, results) {
+    const failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
+    process.stdout.write(`\n${results.numPassedTests} passed, ${failed} failed\n`);
+  }
+}
+
+module.exports = SummaryReporter;
