@@ -21,6 +21,7 @@ const esmPackages = [
   'firebase',
   '@firebase',
   '@noble',
+  'mime',
 ];
 
 module.exports = {

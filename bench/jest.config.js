@@ -1,0 +1,10 @@
+/** Benchmarks run under the same transforms as the unit tests, one file at a time. */
+const base = require('../jest.config');
+
+module.exports = {
+  ...base,
+  rootDir: '..',
+  testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+  reporters: ['summary'],
+  testTimeout: 600000,
+};
