@@ -1,1 +1,30 @@
-export {};
+export * from './enums';
+export type {
+  AuthData,
+  ItemBarcodeEntry,
+  ItemPackage,
+  ItemReaction,
+  ItemTask,
+  ListGroup,
+  ListItem,
+  ListItemAttachment,
+  ListItemComment,
+  ListItemFeature,
+  NumericTimestamp,
+  TaskExternalLink,
+  User,
+} from './records';
+export { OWNER_UI_MARKER } from './records';
+export {
+  getListItemStatusTone,
+  isArrivalListItemType,
+  isDriverNoteListItemType,
+  isListItemActiveLikeStatus,
+  isListItemDoneStatus,
+  isListItemFailedStatus,
+  isListItemSuccessfulStatus,
+  isListItemUndeliveredStatus,
+  isLoadCargoListItemType,
+} from './predicates';
+export { DateUtils } from './DateUtils';
+export { ValueUtils } from './ValueUtils';
