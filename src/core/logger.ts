@@ -1,0 +1,35 @@
+import { consoleTransport, logger, type transportFunctionType } from 'react-native-logs';
+
+import { ENABLED_LOG_EXTENSIONS } from './enabledLogExtensions';
+import { maskLogText } from './logMasking';
+
+type ConsoleOptions = Parameters<typeof consoleTransport>[0]['options'];
+
+/** Masks the formatted line, then hands only the masked text on to the console. */
+export const customTransport: transportFunctionType<NonNullable<ConsoleOptions>> = (props) => {
+  const masked = maskLogText(String(props.msg));
+  consoleTransport({ ...props, msg: masked, rawMsg: masked });
+};
+
+export const LOG_LEVELS = { debug: 0, info: 1, warn: 2, error: 3 } as const;
+
+export const appLogger = logger.createLogger<typeof customTransport, keyof typeof LOG_LEVELS>({
+  levels: { ...LOG_LEVELS },
+  severity: 'warn',
+  enabled: true,
+  enabledExtensions: [...ENABLED_LOG_EXTENSIONS],
+  transport: customTransport,
+  transportOptions: {
+    colors: { debug: 'grey', info: 'blueBright', warn: 'yellowBright', error: 'redBright' },
+  },
+  async: true,
+  // Written after the calling step, so logging never delays it.
+  asyncFunc: (write: () => void) => setTimeout(write, 0),
+  printDate: true,
+  dateFormat: 'time',
+  printLevel: true,
+});
+
+export type AppLogger = typeof appLogger;
+/** A named child of `appLogger`, as each module takes it with `appLogger.extend(name)`. */
+export type LogChild = ReturnType<AppLogger['extend']>;
