@@ -1,0 +1,296 @@
+import type { ListGroup, ListItem, ListItemAttachment, TaskExternalLink, User } from '../domain';
+import { OWNER_UI_MARKER, TaskExternalLinkType } from '../domain';
+import { appLogger } from '../core';
+
+const log = appLogger.extend('task.actions.utils');
+
+/** Host of the cloud storage download addresses that uploads of this app receive. */
+export const CLOUD_DOWNLOAD_HOST = 'firebasestorage.googleapis.com';
+
+/** Address fragments of map-service links (short links and web map pages). */
+const MAP_LINK_FRAGMENTS = ['maps.app.goo.gl', 'goo.gl/maps', 'google.com/maps', 'maps.google.'];
+
+/** A link: lower-case http, https or geo scheme, then everything up to white space, an apostrophe or a backslash. */
+const LINK_PATTERN = /(?:https?|geo):[^\s'\\]+/g;
+
+export type FirebasePhotos = Record<string, string>;
+
+export interface ListReplyGroups {
+  listGroups?: unknown;
+}
+
+/** Attachments of the cached groups that still wait for the server, by group UUID, item UUID and attachment id. */
+export type PendingAttachments = Map<string, Map<string, Map<string, ListItemAttachment>>>;
+
+export function isCloudAddress(address: unknown): boolean {
+  return typeof address === 'string' && address.includes(CLOUD_DOWNLOAD_HOST);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The elements of a list, or the values of a map (the server sends some collections either way). */
+function entriesOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  return isRecord(value) ? Object.values(value) : [];
+}
+
+function itemsOf(group: ListGroup): ListItem[] {
+  return Array.isArray(group.groupItems) ? group.groupItems : [];
+}
+
+function attachmentsOf(item: ListItem): Record<string, ListItemAttachment> | undefined {
+  const attachments: unknown = item.itemAttachments;
+  return isRecord(attachments) ? (attachments as Record<string, ListItemAttachment>) : undefined;
+}
+
+function hasEntries(map: Record<string, unknown> | undefined | null): map is Record<string, unknown> {
+  if (!map) return false;
+  for (const key in map) {
+    if (Object.prototype.hasOwnProperty.call(map, key)) return true;
+  }
+  return false;
+}
+
+/**
+ * Moves the map links of the item's description into `itemExternalLinks`.
+ * Changes the given item, which is always a fresh record of a reply, and gives it back.
+ */
+export function parseFeatures(item: ListItem): ListItem {
+  const raw: unknown = item.itemDescription;
+  const text = raw === undefined || raw === null ? '' : String(raw);
+  const links = text.match(LINK_PATTERN);
+  if (!links) return item;
+
+  let description = text;
+  const mapLinks: TaskExternalLink[] = [];
+  for (const link of links) {
+    const lower = link.toLowerCase();
+    const isMapLink = lower.startsWith('geo:') || MAP_LINK_FRAGMENTS.some((fragment) => lower.includes(fragment));
+    if (!isMapLink) continue;
+    mapLinks.push({ linkUrl: link, linkType: TaskExternalLinkType.mapLink });
+    const at = description.indexOf(link);
+    if (at >= 0) description = description.slice(0, at) + description.slice(at + link.length);
+  }
+  item.itemDescription = description;
+  item.itemExternalLinks = mapLinks;
+  return item;
+}
+
+function overlayMaps<T>(cached: unknown, reply: unknown): Record<string, T> {
+  return {
+    ...(isRecord(cached) ? (cached as Record<string, T>) : {}),
+    ...(isRecord(reply) ? (reply as Record<string, T>) : {}),
+  };
+}
+
+/** Merges one reply group into its cached version of the same `groupUUID`. */
+export function mergeListGroups(cachedGroup: ListGroup, replyGroup: ListGroup): ListGroup {
+  const cachedItems = itemsOf(cachedGroup);
+  const items = cachedItems.slice();
+  const positions = new Map<string, number>();
+  items.forEach((item, index) => {
+    if (!positions.has(item.itemUUID)) positions.set(item.itemUUID, index);
+  });
+
+  for (const replyItem of itemsOf(replyGroup)) {
+    const index = positions.get(replyItem.itemUUID);
+    if (index === undefined) {
+      positions.set(replyItem.itemUUID, items.length);
+      items.push(replyItem);
+      continue;
+    }
+    // The owner test looks at the cached group's own item; a position past it (an item the reply
+    // named twice) has no cached item, and the reply item simply replaces the earlier one.
+    const cachedItem = cachedItems[index];
+    const ownerUI = cachedItem?.itemUI;
+    if (cachedItem && typeof ownerUI === 'string' && ownerUI.includes(OWNER_UI_MARKER)) {
+      items[index] = {
+        ...replyItem,
+        itemAttachments: overlayMaps(cachedItem.itemAttachments, replyItem.itemAttachments),
+        itemTasks: overlayMaps(cachedItem.itemTasks, replyItem.itemTasks),
+      } as ListItem;
+    } else {
+      items[index] = replyItem;
+    }
+  }
+
+  return { ...cachedGroup, ...replyGroup, groupItems: items };
+}
+
+function normaliseGroup(group: ListGroup): ListGroup {
+  const items = Array.isArray(group.groupItems) ? group.groupItems : [];
+  return { ...group, groupItems: items.map((item) => parseFeatures(item)) };
+}
+
+/**
+ * Places the reply's groups: into an empty base in reply order; otherwise the cached groups that
+ * the reply does not name stay in front, and the reply's groups follow, each merged with its
+ * cached version. Gives nothing when the reply has no `listGroups`.
+ */
+export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroups): ListGroup[] | undefined {
+  if (!Array.isArray(reply.listGroups)) return undefined;
+  const replyGroups = (reply.listGroups as ListGroup[]).map(normaliseGroup);
+  if (base.length === 0) {
+    log.debug(`Placing ${replyGroups.length} list groups into an empty list.`);
+    return replyGroups;
+  }
+
+  const slots: (ListGroup | null)[] = base.slice();
+  const positionsByUUID = new Map<string, number[]>();
+  slots.forEach((group, index) => {
+    const uuid = group?.groupUUID ?? '';
+    const known = positionsByUUID.get(uuid);
+    if (known) known.push(index);
+    else positionsByUUID.set(uuid, [index]);
+  });
+
+  let merged = 0;
+  for (const replyGroup of replyGroups) {
+    const uuid = replyGroup.groupUUID;
+    const positions = positionsByUUID.get(uuid);
+    const firstLive = positions?.find((index) => slots[index] !== null);
+    let placed = replyGroup;
+    if (positions && firstLive !== undefined) {
+      placed = mergeListGroups(slots[firstLive] as ListGroup, replyGroup);
+      for (const index of positions) slots[index] = null;
+      merged += 1;
+    }
+    positionsByUUID.set(uuid, [slots.length]);
+    slots.push(placed);
+  }
+
+  log.debug(`Merged ${merged} and appended ${replyGroups.length - merged} list groups.`);
+  return slots.filter((group): group is ListGroup => group !== null);
+}
+
+/** The cached attachments that have a cloud address in `firebasePhotos` and are not permanent. */
+export function collectPendingAttachmentsByGroupAndItem(
+  cachedGroups: ListGroup[],
+  firebasePhotos: FirebasePhotos,
+): PendingAttachments {
+  const pending: PendingAttachments = new Map();
+  for (const group of cachedGroups) {
+    for (const item of itemsOf(group)) {
+      const attachments = attachmentsOf(item);
+      if (!attachments) continue;
+      for (const id of Object.keys(attachments)) {
+        const address = firebasePhotos[id];
+        const attachment = attachments[id];
+        if (!address || !isRecord(attachment) || attachment.attachmentPermanent === true) continue;
+        let byItem = pending.get(group.groupUUID);
+        if (!byItem) {
+          byItem = new Map();
+          pending.set(group.groupUUID, byItem);
+        }
+        let byId = byItem.get(item.itemUUID);
+        if (!byId) {
+          byId = new Map();
+          byItem.set(item.itemUUID, byId);
+        }
+        byId.set(id, { ...attachment, attachmentURL: address, attachmentSmall: address });
+      }
+    }
+  }
+  return pending;
+}
+
+function preserveItem(
+  item: ListItem,
+  firebasePhotos: FirebasePhotos,
+  pendingOfItem: Map<string, ListItemAttachment> | undefined,
+): ListItem {
+  const own = attachmentsOf(item);
+  let next: Record<string, ListItemAttachment> | undefined;
+  const write = (id: string, attachment: ListItemAttachment) => {
+    if (!next) next = { ...(own ?? {}) };
+    next[id] = attachment;
+  };
+  const current = (id: string) => (next ?? own)?.[id];
+
+  if (own) {
+    for (const id of Object.keys(own)) {
+      const address = firebasePhotos[id];
+      const attachment = own[id];
+      if (!address || !isRecord(attachment)) continue;
+      const url = attachment.attachmentURL;
+      if (isCloudAddress(url) && url !== address) {
+        write(id, { ...attachment, attachmentURL: address, attachmentSmall: address });
+      }
+    }
+  }
+
+  if (pendingOfItem) {
+    for (const [id, recorded] of pendingOfItem) {
+      const address = firebasePhotos[id];
+      if (!address) continue;
+      const existing = current(id);
+      const existingRecord = isRecord(existing) ? existing : undefined;
+      const url = existingRecord?.attachmentURL;
+      if (url !== undefined && url !== null && !isCloudAddress(url)) continue; // the server has its own copy
+      if (existingRecord && url === address && existingRecord.attachmentSmall === address) continue;
+      write(id, { ...recorded, ...(existingRecord ?? {}), attachmentURL: address, attachmentSmall: address });
+    }
+  }
+
+  return next ? ({ ...item, itemAttachments: next } as ListItem) : item;
+}
+
+/**
+ * Keeps the cloud addresses of this app's uploads that the server has not taken over yet:
+ * a reply that lists such an upload with another cloud address, or leaves it out of its item,
+ * gets the app's own address back. Items without a change stay the same records.
+ */
+export function preservePendingFirebaseAttachmentUrls(
+  newGroups: ListGroup[],
+  firebasePhotos: FirebasePhotos | undefined | null,
+  cachedGroups: ListGroup[],
+): ListGroup[] {
+  if (newGroups.length === 0 || !hasEntries(firebasePhotos)) return newGroups;
+  const photos = firebasePhotos as FirebasePhotos;
+  const pending = collectPendingAttachmentsByGroupAndItem(cachedGroups, photos);
+
+  let kept = 0;
+  const result = newGroups.map((group) => {
+    const items = itemsOf(group);
+    const pendingOfGroup = pending.get(group.groupUUID);
+    let changed = false;
+    const nextItems = items.map((item) => {
+      const next = preserveItem(item, photos, pendingOfGroup?.get(item.itemUUID));
+      if (next !== item) {
+        changed = true;
+        kept += 1;
+      }
+      return next;
+    });
+    return changed ? { ...group, groupItems: nextItems } : group;
+  });
+  if (kept > 0) log.info(`Kept pending cloud addresses on ${kept} items.`);
+  return result;
+}
+
+/** True when the reply names a user id (item owner, reaction or task user) that the users map lacks. */
+export function shouldTriggerUsersRefresh(
+  users: Record<string, User> | undefined | null,
+  reply: ListReplyGroups,
+): boolean {
+  if (!Array.isArray(reply.listGroups)) return false;
+  const known = (id: unknown) => typeof id !== 'string' || id === '' || (!!users && Object.prototype.hasOwnProperty.call(users, id));
+  for (const group of reply.listGroups as unknown[]) {
+    if (!isRecord(group) || !Array.isArray(group.groupItems)) continue;
+    for (const item of group.groupItems as unknown[]) {
+      if (!isRecord(item)) continue;
+      const owner = item.itemUserUUID;
+      if (typeof owner !== 'string' || owner === '') continue;
+      if (!known(owner)) return true;
+      for (const reaction of entriesOf(item.itemReactions)) {
+        if (isRecord(reaction) && !known(reaction.reactionUserUUID)) return true;
+      }
+      for (const task of entriesOf(item.itemTasks)) {
+        if (isRecord(task) && (!known(task.taskUserUUID) || !known(task.taskAssignee))) return true;
+      }
+    }
+  }
+  return false;
+}
