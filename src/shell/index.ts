@@ -1,1 +1,1 @@
-export {};
+export { createCtx } from './createCtx';
