@@ -1,1 +1,37 @@
 export { createCtx } from './createCtx';
+
+export { ToastProvider, useToastContext, TOAST_DURATION_MS, type ToastContextValue } from './ToastProvider';
+export { NetworkProvider, useNetworkContext, reachabilityOf, type NetworkContextValue } from './NetworkProvider';
+export {
+  TabBarVisibilityProvider,
+  useTabBarVisibilityContext,
+  type TabBarVisibilityContextValue,
+} from './TabBarVisibilityProvider';
+
+export { defaultTheme, environmentThemes, buildAppTheme, type AppTheme, type AppColors } from './theme/theme';
+export { ThemeProvider, useThemeContext, type ThemeContextValue } from './theme/ThemeProvider';
+export { useAppTheme } from './theme/useAppTheme';
+export { Spacing, FontSize } from './theme/tokens';
+export { resolveButtonColors, type ButtonMode } from './theme/buttonColors';
+export { Paragraph } from './theme/Paragraph';
+export { TitleText } from './theme/TitleText';
+export { Button, type ButtonProps } from './theme/Button';
+export { TextInput, type TextInputProps } from './theme/TextInput';
+export { HorizontalRowContainer } from './theme/HorizontalRowContainer';
+
+export { horizontalSlide, modalSlide, fadeTransition } from './transitions';
+
+export { ConfirmCancelDialog, type ConfirmCancelDialogProps, type DialogContent } from './dialogs/ConfirmCancelDialog';
+export { DialogButton } from './dialogs/DialogButton';
+export { WriteCommentAlert, type WriteCommentAlertProps } from './dialogs/WriteCommentAlert';
+export { ButtonClose, type ButtonCloseProps } from './dialogs/ButtonClose';
+export { SkeletonLoader, type SkeletonLoaderProps } from './skeletons/SkeletonLoader';
+export { CardSkeleton } from './skeletons/CardSkeleton';
+export { DelayedSkeleton } from './skeletons/DelayedSkeleton';
+export { ListSkeletonGroup } from './skeletons/ListSkeletonGroup';
+export { STAGGER_DELAY_MS, MAX_STAGGER_ITEMS, getStaggerDelay } from './motion';
+export { ReducedMotionTracker, useReducedMotion } from './ReducedMotionTracker';
+export { KeyboardTracker, useKeyboardTracker, type KeyboardState } from './KeyboardTracker';
+
+export { showSystemAlert, type SystemAlertButton, type SystemAlertOptions } from './systemAlert';
+export { showLocalSaveError, classifyLocalSaveError, describeFailure } from './localSaveError';

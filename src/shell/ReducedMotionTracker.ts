@@ -1,0 +1,24 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+/** True while the system's reduce-motion setting is on; false until the first answer arrives. */
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let active = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((value) => {
+        if (active) setReduced(value);
+      })
+      .catch(() => {});
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => setReduced(value));
+    return () => {
+      active = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduced;
+}
+
+/** Each animated control holds its own copy of the flag. */
+export const ReducedMotionTracker = useReducedMotion;

@@ -1,0 +1,11 @@
+export type SystemAlertButton = {
+  text?: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+};
+
+export type SystemAlertOptions = {
+  /** A tap beside the dialog closes it (through the cancel button's handler, if any). */
+  cancelable?: boolean;
+  onDismiss?: () => void;
+};
