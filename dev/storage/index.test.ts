@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getReactNativePersistence, initializeAuth, signInAnonymously } from 'firebase/auth';
+import {
+  connectStorageEmulator,
+  deleteObject,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytesResumable,
+  type UploadTaskSnapshot,
+} from 'firebase/storage';
+import { mkdtemp, readdir } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startStorageEmulator, type StorageEmulator } from './index';
+import { installNodeHttp, nodeFetch } from './nodeHttp';
+
+const options = {
+  apiKey: 'local-emulator-api-key-placeholder-0000',
+  appId: '1:000000000000:android:0000000000000000',
+  projectId: 'local-emulator',
+  storageBucket: 'local-emulator.invalid',
+  messagingSenderId: '000000000000',
+};
+
+let emulator: StorageEmulator;
+let dir: string;
+let restoreHttp: () => void;
+let app: FirebaseApp;
+
+async function connectedApp(name: string) {
+  const created = initializeApp(options, name);
+  const auth = initializeAuth(created, { persistence: getReactNativePersistence(AsyncStorage) });
+  connectAuthEmulator(auth, emulator.url, { disableWarnings: true });
+  const storage = getStorage(created);
+  connectStorageEmulator(storage, emulator.host, emulator.port);
+  return { app: created, auth, storage };
+}
+
+function upload(storage: ReturnType<typeof getStorage>, objectPath: string, data: Blob) {
+  const task = uploadBytesResumable(ref(storage, objectPath), data, { contentType: 'image/jpeg' });
+  const progress: number[] = [];
+  task.on('state_changed', (s) => progress.push(s.bytesTransferred));
+  return { task, progress, done: new Promise<UploadTaskSnapshot>((resolve, reject) => task.then(resolve, reject)) };
+}
+
+beforeAll(async () => {
+  restoreHttp = installNodeHttp();
+  dir = await mkdtemp(path.join(os.tmpdir(), 'storage-emulator-test-'));
+  emulator = await startStorageEmulator({ port: 0, dir });
+});
+
+afterAll(async () => {
+  await emulator.stop();
+  restoreHttp();
+});
+
+afterEach(async () => {
+  emulator.faults.clear();
+  if (app) await deleteApp(app);
+});
+
+describe('storage stand-in through the SDK', () => {
+  it('signs in anonymously and stores, serves and deletes objects of both upload protocols', async () => {
+    const connected = await connectedApp('roundtrip');
+    app = connected.app;
+    const credential = await signInAnonymously(connected.auth);
+    expect(credential.user.isAnonymous).toBe(true);
+    expect(await credential.user.getIdToken(true)).toMatch(/\./);
+
+    const small = new Blob([new Uint8Array([1, 2, 3, 4])]);
+    const large = new Blob([new Uint8Array(600 * 1024).fill(7)]);
+    for (const [objectPath, blob] of [
+      ['photos/2026/12/small', small],
+      ['photos/2026/12/large', large],
+    ] as const) {
+      const { done, progress } = upload(connected.storage, objectPath, blob);
+      const snapshot = await done;
+      expect(snapshot.totalBytes).toBe(blob.size);
+      expect(progress.at(-1)).toBe(blob.size);
+
+      const url = await getDownloadURL(snapshot.ref);
+      expect(url).toContain(`${emulator.url}/v0/b/${options.storageBucket}/o/${encodeURIComponent(objectPath)}?alt=media&token=`);
+      const body = await (await nodeFetch(url)).text();
+      expect(Buffer.from(body, 'latin1').length).toBe(blob.size);
+    }
+    expect((await readdir(path.join(dir, encodeURIComponent(options.storageBucket)))).length).toBe(4);
+
+    await deleteObject(ref(connected.storage, 'photos/2026/12/small'));
+    await expect(deleteObject(ref(connected.storage, 'photos/2026/12/small'))).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
+  });
+
+  it('refuses uploads without a sign-in and reports injected errors', async () => {
+    const connected = await connectedApp('refusals');
+    app = connected.app;
+    await expect(upload(connected.storage, 'photos/x', new Blob(['a'])).done).rejects.toMatchObject({
+      code: 'storage/unauthenticated',
+    });
+    await signInAnonymously(connected.auth);
+    emulator.faults.next('error');
+    await expect(upload(connected.storage, 'photos/y', new Blob(['a'])).done).rejects.toMatchObject({
+      code: 'storage/unauthorized',
+    });
+  });
+
+  it('holds a hanging request until the faults are cleared, then serves again', async () => {
+    const connected = await connectedApp('hang');
+    app = connected.app;
+    await signInAnonymously(connected.auth);
+    emulator.faults.next('hang');
+    const { task, done } = upload(connected.storage, 'photos/hang', new Blob(['a']));
+    const outcome = done.then(
+      () => 'done',
+      (e: { code?: string }) => e.code,
+    );
+    task.cancel();
+    expect(await outcome).toBe('storage/canceled');
+    emulator.faults.clear();
+    await expect(upload(connected.storage, 'photos/after', new Blob(['b'])).done).resolves.toBeDefined();
+  });
+});
