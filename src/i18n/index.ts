@@ -1,1 +1,10 @@
-export {};
+export { LocalizationProvider, useLocalization } from './LocalizationProvider';
+export type { LocalizationContextValue } from './LocalizationProvider';
+export { translate, fillPlaceholders, humanizeKey } from './translate';
+export type { TranslationFunction, PlaceholderValues } from './translate';
+export { messageTables, en, et, ru, FALLBACK_LANGUAGE, isMessageKey } from './messageTables';
+export type { MessageKey, EnglishOnlyMessageKey, TranslatedMessageTable, TableLanguage } from './messageTables';
+export { localizationService, getCurrentLanguageCode } from './deviceLocale';
+export type { DeviceLocale, LocalizationService } from './deviceLocale';
+export { appStateEvents } from './appStateEvents';
+export type { AppStateEvents, AppStateStatus } from './appStateEvents';

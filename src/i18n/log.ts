@@ -1,0 +1,3 @@
+import { appLogger } from '../core';
+
+export const localizationLog = appLogger.extend('LocalizationProvider');
