@@ -18,6 +18,7 @@ export { SAMPLE_IDS, sscc } from './sampleData';
 export type { DriverAccount, GroupRecord, ProofRecord, ServerEvent } from './store';
 export type { WireAttachment, WireFeature, WireGroup, WireItem, WirePackage, WireUser } from './types';
 export { utcTimestamp } from './time';
+export { httpFetch, installHttpFetch, HttpResponse } from './httpFetch';
 
 export interface RecordedRequest {
   method: string;

@@ -2,6 +2,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { DecodedLine } from './form';
+import { httpFetch } from './httpFetch';
 import { createSampleDay, welcomeGroup, type SampleDay, type SampleFile } from './sampleData';
 import { timestampToDate, utcTimestamp } from './time';
 import { LIST_ITEM_STATUSES, type WireAttachment, type WireGroup, type WireItem, type WireUser } from './types';
@@ -560,7 +561,7 @@ export class TaskData {
 
   private async download(owner: string, proof: ProofRecord, address: string): Promise<void> {
     try {
-      const res = await fetch(address, { signal: AbortSignal.timeout(15000), redirect: 'error' });
+      const res = await httpFetch(address, { signal: AbortSignal.timeout(15000) });
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       const length = Number(res.headers.get('content-length') ?? '0');
       if (length > MAX_FETCH_BYTES) throw new Error('File too large');
