@@ -4,7 +4,10 @@ export interface FileInfo {
   size: number;
 }
 
-/** The file operations the proof folder and the upload need, the same on the phone and in the browser. */
+/**
+ * The file operations of the proof folder and the upload, the same on the phone and in the browser.
+ * Folder URIs end in "/".
+ */
 export interface FileSystemAdapter {
   /** URI of the app's documents directory, ending in "/"; none when the platform has none. */
   documentDirectory(): string | null;
@@ -12,11 +15,10 @@ export interface FileSystemAdapter {
   /** Creates the folder and every missing parent; an existing folder is no failure. */
   makeDirectory(uri: string): Promise<void>;
   copy(from: string, to: string): Promise<void>;
+  /** Renames; an existing target is replaced. */
   move(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is no failure. */
   remove(uri: string): Promise<void>;
-  /** The whole content of a file URI or a data URI. */
-  readBytes(uri: string): Promise<Uint8Array>;
-  /** Writes bytes to a file URI (the resized image). */
-  writeBytes(uri: string, bytes: Uint8Array): Promise<void>;
+  /** The content of a file URI or a data URI, as the platform's Blob the storage SDK uploads. */
+  readBlob(uri: string): Promise<Blob>;
 }

@@ -8,10 +8,23 @@ export {
   updateEnvelope,
 } from './attachmentsSlice';
 export type { EnvelopePayload } from './attachmentsSlice';
+export {
+  Attachment,
+  AttachmentError,
+  AttachmentFactory,
+  AttachmentImage,
+  AttachmentOther,
+  AttachmentVoice,
+} from './attachmentKinds';
 export { generateFilenameForDataUri, getMimeTypeFromDataUri, isDataUri } from './dataUri';
 export { EnvelopeUtils } from './envelopeUtils';
 export { fileSystem } from './fileSystem';
 export type { FileInfo, FileSystemAdapter } from './fileSystemTypes';
+export { createMemoryFileSystem } from './memoryFileSystem';
+export type { MemoryFileSystem } from './memoryFileSystem';
+export { imageResizer } from './imageResizer';
+export type { ImageResizer } from './imageResizer';
 export { PROOF_FOLDER_NAME, isStoredUnloadProof, proofRootUri } from './proofFolder';
 export { AttachmentStatus, AttachmentType, FirebaseError } from './types';
 export type { AttachmentRequest, AttachmentsSlice, Envelope } from './types';
+export { describeFirebaseUploadError, getFirebaseUploadError, isTerminalFirebaseUploadError } from './uploadErrors';
