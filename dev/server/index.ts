@@ -62,7 +62,10 @@ export interface TaskServerHandle {
   store: TaskData;
   /** Resolves once the downloads of handed-over attachments have ended. */
   settled(): Promise<void>;
-  /** Serves a fixed reply at a path outside "/api/" (an update manifest, a file to download). */
+  /**
+   * Serves a fixed reply at a path outside "/api/" (an update manifest, a file to download); `undefined` removes it.
+   * "/app/version.json" starts with a manifest that offers no update.
+   */
   serve(pathname: string, route: ExtraRoute | undefined): void;
   /** Ends hung requests and closes the server. */
   stop(): Promise<void>;
@@ -388,6 +391,7 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
   const url = `http://${hostInUrl}:${address.port}`;
   taskServerURL = `${url}/api/`;
   data = new TaskData({ taskServerURL, now: opts.now, password: opts.password, attachmentFetch: opts.attachmentFetch });
+  extraRoutes.set('/app/version.json', { body: JSON.stringify(defaultUpdateManifest(url)) });
 
   return {
     url,
@@ -418,6 +422,21 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
         for (const s of sockets) s.destroy();
       });
     },
+  };
+}
+
+/** The local environment's update manifest: the installed build is the newest, so no update is offered. */
+export function defaultUpdateManifest(url: string): Record<string, unknown> {
+  return {
+    releaseId: 1,
+    latest: 1,
+    minSupported: 1,
+    apkUrl: `${url}/app/driver-app-1.apk`,
+    downloadPageUrl: `${url}/app/`,
+    sha256: 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
+    sizeBytes: 0,
+    releasedAt: '2026-12-01',
+    notes: { et: 'Kohalik arendusversioon.', en: 'Local development build.', ru: 'Локальная сборка для разработки.' },
   };
 }
 

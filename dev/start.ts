@@ -1,0 +1,91 @@
+/**
+ * `npm start`: builds the browser app, then serves it and the local task server on one origin
+ * (http://127.0.0.1:8787), with the cloud-storage stand-in beside them when it is present.
+ *   --skip-build (or SKIP_WEB_BUILD=1)  serve the dist/ folder as it is
+ *   PORT                                 task server port (default 8787, the "local" environment's address)
+ *   STORAGE_PORT                         cloud-storage stand-in port (default 9199)
+ *   TASK_SERVER_PASSWORD                 one password for the sample drivers instead of the sample ones
+ */
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { startTaskServer } from './server';
+import { printDrivers } from './server/printDrivers';
+
+interface Stoppable {
+  url: string;
+  stop(): Promise<void>;
+}
+type StartStorage = (opts?: { port?: number; dir?: string }) => Promise<Stoppable>;
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+
+function buildWeb(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    console.log('Building the browser app (npm run build:web) ...');
+    const child = spawn('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`build:web ended with code ${code}`))));
+  });
+}
+
+async function startStorage(): Promise<Stoppable | undefined> {
+  const entry = path.join(__dirname, 'storage', 'index.ts');
+  if (!existsSync(entry)) {
+    console.log('Cloud-storage stand-in not present (dev/storage); uploads will fail until it exists.');
+    return undefined;
+  }
+  // Loaded by path so this file does not depend on the stand-in being there.
+  const mod = (await import(pathToFileURL(entry).href)) as { startStorageEmulator?: StartStorage };
+  if (typeof mod.startStorageEmulator !== 'function') {
+    console.log('dev/storage has no startStorageEmulator; skipped.');
+    return undefined;
+  }
+  const storagePort = Number(process.env.STORAGE_PORT ?? 9199);
+  return mod.startStorageEmulator({ port: storagePort, dir: path.join(root, '.dev-data', 'storage') });
+}
+
+async function main(): Promise<void> {
+  const skipBuild = process.argv.includes('--skip-build') || process.env.SKIP_WEB_BUILD === '1';
+  if (!skipBuild) await buildWeb();
+  const hasWeb = existsSync(path.join(dist, 'index.html'));
+  if (!hasWeb) console.log('No browser build in dist/ (run without --skip-build); serving the task server only.');
+
+  const port = Number(process.env.PORT ?? 8787);
+  const server = await startTaskServer({
+    port,
+    staticDir: hasWeb ? dist : undefined,
+    password: process.env.TASK_SERVER_PASSWORD || undefined,
+    log: process.env.TASK_SERVER_LOG === '1' ? (line) => console.log(`[task server] ${line}`) : undefined,
+  });
+  let storage: Stoppable | undefined;
+  try {
+    storage = await startStorage();
+  } catch (e) {
+    console.log(`Cloud-storage stand-in did not start: ${e instanceof Error ? e.message : String(e)}`);
+  }
+
+  console.log('');
+  if (hasWeb) console.log(`Driver app (browser):  ${server.url}/`);
+  console.log(`Task server:           ${server.taskServerURL}`);
+  if (storage) console.log(`Cloud-storage:         ${storage.url}`);
+  printDrivers(server.drivers, !process.env.TASK_SERVER_PASSWORD);
+  console.log('Press Ctrl-C to stop.');
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void Promise.allSettled([server.stop(), storage?.stop()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
