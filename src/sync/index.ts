@@ -18,3 +18,40 @@ export {
   type WireTuple,
   type WireValue,
 } from './updateLine';
+export {
+  apiService,
+  ApiServiceError,
+  createApiService,
+  FORM_CONTENT_TYPE,
+  UNKNOWN_RESPONSE,
+  type ApiService,
+  type ApiServiceDeps,
+  type QueueSendResult,
+} from './apiService';
+export { apiServiceUtils, type ApiServiceUtils } from './apiServiceUtils';
+export {
+  createPrepareDeviceInfo,
+  prepareDeviceInfo,
+  type DeviceInfo,
+  type GrantedPermission,
+  type PrepareDeviceInfo,
+} from './deviceInfo';
+export {
+  createPlatformDeviceInfoSource,
+  readAppSlug,
+  type DeviceInfoSource,
+  type DeviceLocale,
+} from './deviceInfoSource';
+export {
+  authService,
+  createAuthService,
+  LOGIN_FAILURE_PREFIX,
+  LOGIN_TIME_LIMIT_MS,
+  type AuthService,
+  type AuthServiceDeps,
+  type LoginRequest,
+  type LoginResponse,
+  type LoginResponseData,
+  type SignUpUrlParams,
+} from './authService';
+export { login, LoginErrorKey, logout, savePushNotificationToken } from './authActions';

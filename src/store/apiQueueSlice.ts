@@ -1,0 +1,331 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { REHYDRATE } from 'redux-persist';
+
+import { DateUtils, type AuthData, type NumericTimestamp } from '../domain';
+import { LOGIN, LOGOUT, isRecord } from './actionTypes';
+import { lazyLogger } from './log';
+
+const log = lazyLogger('apiQueue.reducer');
+
+/** Command names of the task server's queue API. */
+export const APICommand = {
+  ListClone: 'listClone',
+  ListSkipPrevious: 'listSkipPrevious',
+  ListStatus: 'listStatus',
+  ListUpdate: 'listUpdate',
+  ListCreate: 'listCreate',
+  ListMemberAdd: 'listMemberAdd',
+  ListMemberRemove: 'listMemberRemove',
+  ItemStatus: 'itemStatus',
+  TaskStatus: 'taskStatus',
+  ItemRating: 'itemRating',
+  ItemComment: 'itemComment',
+  ItemTextInput: 'itemTextInput',
+  ItemEmail: 'itemEmail',
+  ItemBarcode: 'itemBarcode',
+  ItemCargoQuantity: 'itemCargoQuantity',
+  ItemPackageStart: 'itemPackageStart',
+  ItemPackageEnd: 'itemPackageEnd',
+  ItemSignature: 'itemSignature',
+  ItemTranslate: 'itemTranslate',
+  ItemCreate: 'itemCreate',
+  ItemReact: 'itemReact',
+  TaskSnooze: 'taskSnooze',
+  TaskItemUpdate: 'taskInfo',
+  AttachmentInfo: 'attachmentInfo',
+  GPS: 'GPS',
+  MessagingToken: 'messagingToken',
+  MessagingTokenLogout: 'tokenLogout',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type APICommand = (typeof APICommand)[keyof typeof APICommand];
+
+/** value1 of "attachmentInfo" before the upload and after a deletion. */
+export const QueuePhotoStatus = { WAITING: 'waiting', DELETED: 'deleted' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type QueuePhotoStatus = (typeof QueuePhotoStatus)[keyof typeof QueuePhotoStatus];
+
+/** `errorMessage` values of the task server that refuse the sent token. */
+export const ApiError = { INCORRECT_TOKEN: 'INCORRECT_TOKEN', EXPIRED_TOKEN: 'EXPIRED_TOKEN' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ApiError = (typeof ApiError)[keyof typeof ApiError];
+
+export const ChatGroupType = { Public: 'public', Private: 'private' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ChatGroupType = (typeof ChatGroupType)[keyof typeof ChatGroupType];
+
+/** A value as a sender hands it in; the reducer stores the empty ones as "". */
+export type QueueEntryValue = string | number | boolean | null | undefined;
+
+/** A stored value; value1 may also be a list (one update line per element). */
+export type QueueValue = string | number | boolean | (string | number)[];
+
+/** [time, value1, value2, value3, value4]; time is a UTC `NumericTimestamp`. */
+export type QueueTuple = [NumericTimestamp, QueueValue, QueueValue, QueueValue, QueueValue];
+
+/** driver `userUUID` → object id → command → tuple. Keys keep their first-added order. */
+export type CommandQueue = Record<string, Record<string, Record<string, QueueTuple>>>;
+
+export interface QueueEntry {
+  userUUID: string;
+  objectUUID: string;
+  command: APICommand;
+  value1?: QueueEntryValue | (string | number)[];
+  value2?: QueueEntryValue;
+  value3?: QueueEntryValue;
+  value4?: QueueEntryValue;
+}
+
+export interface ApiQueueSlice {
+  currentQueue: CommandQueue;
+  /** Whole Unix seconds of the last "GPS" command. */
+  gpsTimestamp: number;
+  /** Whole Unix seconds of the start of the last send. */
+  sentToServerTimestamp: number;
+  /** Whole Unix seconds of the last list refresh a send triggered. */
+  lastTriggeredRefreshTimestamp: number;
+  isRequestInProgress: boolean;
+}
+
+export const ApiQueueActionType = {
+  ADD_TO_QUEUE: 'ADD_TO_QUEUE',
+  QUEUE_OVERRIDE: 'QUEUE_OVERRIDE',
+  UPDATE_SENT_TO_SERVER_TIMESTAMP: 'UPDATE_SENT_TO_SERVER_TIMESTAMP',
+  LAST_TRIGGERED_REFRESH_TIMESTAMP: 'LAST_TRIGGERED_REFRESH_TIMESTAMP',
+  SAVE_REQUEST_IN_PROGRESS: 'SAVE_REQUEST_IN_PROGRESS',
+  SUBTRACT_FROM_QUEUE: 'SUBTRACT_FROM_QUEUE',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ApiQueueActionType = (typeof ApiQueueActionType)[keyof typeof ApiQueueActionType];
+
+export interface AddToQueueAction {
+  type: typeof ApiQueueActionType.ADD_TO_QUEUE;
+  payload: QueueEntry;
+  /** The tuple's time; the time of queuing when absent. */
+  timestamp?: NumericTimestamp;
+}
+
+export interface QueueOverrideAction {
+  type: typeof ApiQueueActionType.QUEUE_OVERRIDE;
+  payload: CommandQueue;
+}
+
+export interface SubtractFromQueueAction {
+  type: typeof ApiQueueActionType.SUBTRACT_FROM_QUEUE;
+  payload: CommandQueue;
+  serverAcknowledged?: boolean;
+  remainingQueue?: CommandQueue;
+}
+
+export interface NumberPayloadAction<T extends string> {
+  type: T;
+  payload: number;
+}
+
+export interface RequestInProgressAction {
+  type: typeof ApiQueueActionType.SAVE_REQUEST_IN_PROGRESS;
+  payload: boolean;
+}
+
+export function addToQueueAction(entry: QueueEntry, timestamp?: NumericTimestamp): AddToQueueAction {
+  const action: AddToQueueAction = { type: ApiQueueActionType.ADD_TO_QUEUE, payload: entry };
+  if (timestamp !== undefined) action.timestamp = timestamp;
+  return action;
+}
+
+export function queueOverrideAction(queue: CommandQueue): QueueOverrideAction {
+  return { type: ApiQueueActionType.QUEUE_OVERRIDE, payload: queue };
+}
+
+export function updateSentTimestampAction(
+  seconds: number,
+): NumberPayloadAction<typeof ApiQueueActionType.UPDATE_SENT_TO_SERVER_TIMESTAMP> {
+  return { type: ApiQueueActionType.UPDATE_SENT_TO_SERVER_TIMESTAMP, payload: seconds };
+}
+
+export function updateLastTriggeredRefreshTimestampAction(
+  seconds: number,
+): NumberPayloadAction<typeof ApiQueueActionType.LAST_TRIGGERED_REFRESH_TIMESTAMP> {
+  return { type: ApiQueueActionType.LAST_TRIGGERED_REFRESH_TIMESTAMP, payload: seconds };
+}
+
+export function setRequestInProgressAction(flag: boolean): RequestInProgressAction {
+  return { type: ApiQueueActionType.SAVE_REQUEST_IN_PROGRESS, payload: flag };
+}
+
+export function subtractFromQueueAction(
+  queueSent: CommandQueue,
+  remainingQueue?: CommandQueue,
+): SubtractFromQueueAction {
+  const action: SubtractFromQueueAction = {
+    type: ApiQueueActionType.SUBTRACT_FROM_QUEUE,
+    payload: queueSent,
+    serverAcknowledged: true,
+  };
+  if (remainingQueue !== undefined) action.remainingQueue = remainingQueue;
+  return action;
+}
+
+export const initialApiQueueState: ApiQueueSlice = {
+  currentQueue: {},
+  gpsTimestamp: 0,
+  sentToServerTimestamp: 0,
+  lastTriggeredRefreshTimestamp: 0,
+  isRequestInProgress: false,
+};
+
+/** Whole Unix seconds: milliseconds / 1000, rounded. */
+export function currentUnixSeconds(): number {
+  return Math.round(Date.now() / 1000);
+}
+
+/** Absent, null, empty text, zero, false and NaN are stored as empty text. */
+export function toQueueValue(value: QueueEntryValue | (string | number)[]): QueueValue {
+  if (Array.isArray(value)) return [...value];
+  if (value === undefined || value === null || value === '' || value === 0 || value === false) return '';
+  if (typeof value === 'number' && Number.isNaN(value)) return '';
+  return value;
+}
+
+function valuesEqual(a: QueueValue | undefined, b: QueueValue | undefined): boolean {
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((element, index) => element === b[index]);
+  }
+  return a === b;
+}
+
+/** Element by element, lists element by element in order, exact equality. */
+export function tuplesEqual(a: readonly QueueValue[], b: readonly QueueValue[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) {
+    if (!valuesEqual(a[i], b[i])) return false;
+  }
+  return true;
+}
+
+// No token is written to a log line: these commands carry one as object id or value.
+const TOKEN_COMMANDS: ReadonlySet<string> = new Set([APICommand.MessagingToken, APICommand.MessagingTokenLogout]);
+
+function addToQueue(state: ApiQueueSlice, action: AddToQueueAction): ApiQueueSlice {
+  const entry = action.payload;
+  const time = action.timestamp ?? DateUtils.getUTCTimestamp();
+  const tuple: QueueTuple = [
+    time,
+    toQueueValue(entry.value1),
+    toQueueValue(entry.value2),
+    toQueueValue(entry.value3),
+    toQueueValue(entry.value4),
+  ];
+  const driver = state.currentQueue[entry.userUUID] ?? {};
+  const object = driver[entry.objectUUID] ?? {};
+  const currentQueue: CommandQueue = {
+    ...state.currentQueue,
+    [entry.userUUID]: { ...driver, [entry.objectUUID]: { ...object, [entry.command]: tuple } },
+  };
+  if (TOKEN_COMMANDS.has(entry.command)) {
+    log().info('Queued', entry.command, time);
+  } else {
+    log().info('Queued', entry.objectUUID, entry.command, time, JSON.stringify(tuple.slice(1)));
+  }
+  const next: ApiQueueSlice = { ...state, currentQueue };
+  if (entry.command === APICommand.GPS) next.gpsTimestamp = currentUnixSeconds();
+  return next;
+}
+
+function subtractFromQueue(state: ApiQueueSlice, action: SubtractFromQueueAction): ApiQueueSlice {
+  const sent = action.payload;
+  const remaining = action.remainingQueue;
+  let currentQueue = state.currentQueue;
+  let changed = false;
+  for (const userUUID of Object.keys(sent)) {
+    const sentObjects = sent[userUUID] ?? {};
+    for (const objectUUID of Object.keys(sentObjects)) {
+      const sentCommands = sentObjects[objectUUID] ?? {};
+      for (const command of Object.keys(sentCommands)) {
+        const sentTuple = sentCommands[command];
+        const current = currentQueue[userUUID]?.[objectUUID]?.[command];
+        // Replaced while the send ran: the newer command waits.
+        if (!current || !sentTuple || !tuplesEqual(current, sentTuple)) continue;
+        const replacement = remaining?.[userUUID]?.[objectUUID]?.[command];
+        currentQueue = replacement
+          ? setTuple(currentQueue, userUUID, objectUUID, command, replacement)
+          : removeTuple(currentQueue, userUUID, objectUUID, command);
+        changed = true;
+      }
+    }
+  }
+  return changed ? { ...state, currentQueue } : state;
+}
+
+function setTuple(
+  queue: CommandQueue,
+  userUUID: string,
+  objectUUID: string,
+  command: string,
+  tuple: QueueTuple,
+): CommandQueue {
+  const driver = queue[userUUID] ?? {};
+  const object = driver[objectUUID] ?? {};
+  return { ...queue, [userUUID]: { ...driver, [objectUUID]: { ...object, [command]: tuple } } };
+}
+
+/** Removes one tuple and prunes the object and driver maps it empties. */
+export function removeTuple(queue: CommandQueue, userUUID: string, objectUUID: string, command: string): CommandQueue {
+  const driver = queue[userUUID];
+  const object = driver?.[objectUUID];
+  if (!driver || !object || !(command in object)) return queue;
+  const { [command]: _removed, ...restCommands } = object;
+  const nextDriver = { ...driver };
+  if (Object.keys(restCommands).length > 0) nextDriver[objectUUID] = restCommands;
+  else delete nextDriver[objectUUID];
+  const next = { ...queue };
+  if (Object.keys(nextDriver).length > 0) next[userUUID] = nextDriver;
+  else delete next[userUUID];
+  return next;
+}
+
+function dropStaleTokenLogouts(state: ApiQueueSlice, authData: AuthData | undefined): ApiQueueSlice {
+  const userUUID = authData?.userUUID;
+  if (!userUUID) return state;
+  const driver = state.currentQueue[userUUID];
+  if (!driver) return state;
+  let currentQueue = state.currentQueue;
+  for (const objectUUID of Object.keys(driver)) {
+    if (driver[objectUUID]?.[APICommand.MessagingTokenLogout]) {
+      currentQueue = removeTuple(currentQueue, userUUID, objectUUID, APICommand.MessagingTokenLogout);
+    }
+  }
+  return currentQueue === state.currentQueue ? state : { ...state, currentQueue };
+}
+
+function restore(state: ApiQueueSlice, payload: unknown): ApiQueueSlice {
+  const stored = isRecord(payload) ? payload.apiQueue : undefined;
+  if (!isRecord(stored)) return state;
+  return { ...initialApiQueueState, ...(stored as Partial<ApiQueueSlice>), isRequestInProgress: false };
+}
+
+export function apiQueueReducer(state: ApiQueueSlice = initialApiQueueState, action: UnknownAction): ApiQueueSlice {
+  switch (action.type) {
+    case ApiQueueActionType.ADD_TO_QUEUE:
+      return addToQueue(state, action as unknown as AddToQueueAction);
+    case ApiQueueActionType.QUEUE_OVERRIDE:
+      return { ...state, currentQueue: (action as unknown as QueueOverrideAction).payload };
+    case ApiQueueActionType.SUBTRACT_FROM_QUEUE:
+      return subtractFromQueue(state, action as unknown as SubtractFromQueueAction);
+    case ApiQueueActionType.UPDATE_SENT_TO_SERVER_TIMESTAMP:
+      return { ...state, sentToServerTimestamp: action.payload as number };
+    case ApiQueueActionType.LAST_TRIGGERED_REFRESH_TIMESTAMP:
+      return { ...state, lastTriggeredRefreshTimestamp: action.payload as number };
+    case ApiQueueActionType.SAVE_REQUEST_IN_PROGRESS:
+      return { ...state, isRequestInProgress: action.payload as boolean };
+    case LOGIN:
+      return dropStaleTokenLogouts(state, (action.payload as { authData?: AuthData } | undefined)?.authData);
+    case LOGOUT:
+      return { ...state, sentToServerTimestamp: 0, lastTriggeredRefreshTimestamp: 0 };
+    case REHYDRATE:
+      return restore(state, action.payload);
+    default:
+      return state;
+  }
+}

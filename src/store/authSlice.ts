@@ -1,0 +1,142 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { REHYDRATE } from 'redux-persist';
+
+import type { AuthData } from '../domain';
+import { LOGIN, LOGOUT, SET_ERROR, SET_LOADING, isRecord } from './actionTypes';
+
+/** An error the auth and tasks slices keep: a message key, a reason, or an error record. */
+export type StoreError = string | { readonly message?: string; readonly name?: string };
+
+export const AuthError = { TOKEN_EXPIRED: 'AUTH_TOKEN_EXPIRED' } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type AuthError = (typeof AuthError)[keyof typeof AuthError];
+
+export const AuthActionType = {
+  LOGIN,
+  LOGOUT,
+  SET_ERROR,
+  SET_LOADING,
+  SET_PUSH_NOTIFICATION_TOKEN: 'SET_PUSH_NOTIFICATION_TOKEN',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type AuthActionType = (typeof AuthActionType)[keyof typeof AuthActionType];
+
+export interface AuthSlice {
+  authData?: AuthData;
+  authError?: StoreError;
+  lastUserLoggedIn?: string;
+  companyLogoUrl?: string;
+  pushNotificationToken?: string;
+  /** The last token of every driver who signed in on this device; never cleared. */
+  savedUserTokens: Record<string, string>;
+  isLoading: boolean;
+}
+
+export interface LoginPayload {
+  authData: AuthData;
+  companyLogoUrl?: string;
+}
+
+export interface LoginAction {
+  type: typeof LOGIN;
+  payload: LoginPayload;
+}
+
+export interface LogoutAction {
+  type: typeof LOGOUT;
+  payload?: string;
+}
+
+export interface SetErrorAction {
+  type: typeof SET_ERROR;
+  payload?: StoreError;
+}
+
+export interface SetLoadingAction {
+  type: typeof SET_LOADING;
+  payload: boolean;
+}
+
+export interface SetPushNotificationTokenAction {
+  type: typeof AuthActionType.SET_PUSH_NOTIFICATION_TOKEN;
+  payload: string;
+}
+
+export function loginAction(payload: LoginPayload): LoginAction {
+  return { type: LOGIN, payload };
+}
+
+export function logoutAction(reason?: string): LogoutAction {
+  return reason === undefined ? { type: LOGOUT } : { type: LOGOUT, payload: reason };
+}
+
+/** "SET_ERROR": changes the auth slice's `authError` and the tasks slice's `error`. */
+export function setErrorAction(error?: StoreError): SetErrorAction {
+  return error === undefined ? { type: SET_ERROR } : { type: SET_ERROR, payload: error };
+}
+
+/** "SET_LOADING": changes the busy flag of both the auth and the tasks slice. */
+export function setLoadingAction(flag: boolean): SetLoadingAction {
+  return { type: SET_LOADING, payload: flag };
+}
+
+export function setPushNotificationTokenAction(token: string): SetPushNotificationTokenAction {
+  return { type: AuthActionType.SET_PUSH_NOTIFICATION_TOKEN, payload: token };
+}
+
+export const initialAuthState: AuthSlice = {
+  authData: undefined,
+  authError: undefined,
+  lastUserLoggedIn: undefined,
+  companyLogoUrl: undefined,
+  pushNotificationToken: undefined,
+  savedUserTokens: {},
+  isLoading: false,
+};
+
+function login(state: AuthSlice, payload: LoginPayload): AuthSlice {
+  const authData = { ...payload.authData };
+  const { userUUID, token } = authData;
+  return {
+    ...state,
+    authData,
+    authError: undefined,
+    lastUserLoggedIn: authData.loginUsername || undefined,
+    companyLogoUrl: payload.companyLogoUrl,
+    savedUserTokens: userUUID && token ? { ...state.savedUserTokens, [userUUID]: token } : state.savedUserTokens,
+  };
+}
+
+function restore(state: AuthSlice, payload: unknown): AuthSlice {
+  const stored = isRecord(payload) ? payload.auth : undefined;
+  if (!isRecord(stored)) return state;
+  const next: AuthSlice = { ...state, ...(stored as Partial<AuthSlice>) };
+  if (next.authError !== AuthError.TOKEN_EXPIRED) next.authError = undefined;
+  next.isLoading = false;
+  if (!isRecord(next.savedUserTokens)) next.savedUserTokens = {};
+  return next;
+}
+
+export function authReducer(state: AuthSlice = initialAuthState, action: UnknownAction): AuthSlice {
+  switch (action.type) {
+    case AuthActionType.SET_PUSH_NOTIFICATION_TOKEN:
+      return { ...state, pushNotificationToken: action.payload as string };
+    case SET_LOADING:
+      return state.isLoading === action.payload ? state : { ...state, isLoading: action.payload as boolean };
+    case SET_ERROR:
+      return state.authError === action.payload ? state : { ...state, authError: action.payload as StoreError };
+    case LOGIN:
+      return login(state, action.payload as LoginPayload);
+    case LOGOUT:
+      return {
+        ...state,
+        authData: undefined,
+        pushNotificationToken: undefined,
+        authError: action.payload as string | undefined,
+      };
+    case REHYDRATE:
+      return restore(state, action.payload);
+    default:
+      return state;
+  }
+}

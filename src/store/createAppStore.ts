@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type PersistConfig,
+  type Persistor,
+} from 'redux-persist';
+
+import { publishUnload, restoreLegacyUnloads } from '../unloads';
+import { lazyLogger } from './log';
+import { createPlatformEntryCipher } from './persistence/entryCipher';
+import type { EntryCipher } from './persistence/entryCipher.types';
+import { createEntryStorage, type EntryStorage } from './persistence/entryStorage';
+import type { KeyValueStore } from './persistence/keyValueStore';
+import { PERSIST_VERSION, type StoredState } from './persistence/migrations';
+import { createRestoreMigration, type RestoreSteps } from './persistence/restore';
+import { createStorageChain } from './persistence/storageChain';
+import { rootReducer } from './rootReducer';
+import { createStoreApis, type FlushUnloadWrite, type StoreApis, type StoreServices } from './storeApis';
+import type { RootState } from './types';
+import { waitForRehydration } from './waitForRehydration';
+
+const log = lazyLogger('app.reducer');
+
+/** The persisted entry is "persist:" + this key. */
+export const PERSIST_KEY = 'root';
+
+export interface CreateAppStoreOptions {
+  /** The key-value store of the entry; the platform's async storage by default. */
+  storage?: KeyValueStore;
+  /** Seals the entry at rest; the platform's cipher by default, null to store it unencrypted. */
+  cipher?: EntryCipher | null;
+  /** Services of `StoreApis` to use instead of the app's own (tests). */
+  services?: Partial<StoreServices>;
+  /** Restore steps of the unload state machine to use instead of the app's own (tests). */
+  restoreSteps?: Partial<RestoreSteps>;
+  now?: () => number;
+}
+
+export interface AppStore {
+  store: ReturnType<typeof buildStore>;
+  persistor: Persistor;
+  flushUnloadWrite: FlushUnloadWrite;
+  storeApis: StoreApis;
+}
+
+// Stand-in until the proof files land in the unloads folder: nothing to prepare.
+const restoreProofFilesStandIn = async (_uris: string[]): Promise<void> => undefined;
+
+function buildStore(reducer: ReturnType<typeof persistReducer<RootState, UnknownAction>>, storeApis: StoreApis) {
+  return configureStore({
+    reducer,
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: storeApis },
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+  });
+}
+
+/**
+ * Creates the store and its persistence controller; creating them starts the restore.
+ * Nothing happens on import: the app's entry file makes the one store of the process.
+ */
+export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
+  const warn = (message: string, error?: unknown) => log().warn(message, error instanceof Error ? error.message : error);
+  const chain = createStorageChain();
+  const entryStorage: EntryStorage = createEntryStorage({
+    store: options.storage ?? AsyncStorage,
+    cipher: options.cipher === undefined ? createPlatformEntryCipher() : options.cipher,
+    chain,
+    warn,
+    now: options.now,
+  });
+  const steps: RestoreSteps = {
+    publishUnload: (state) => publishUnload(state as unknown as RootState) as unknown as StoredState,
+    restoreLegacyUnloads: (state) =>
+      restoreLegacyUnloads(state as unknown as Partial<RootState>) as unknown as Promise<StoredState>,
+    restoreProofFiles: restoreProofFilesStandIn,
+    ...options.restoreSteps,
+  };
+  const migrate = createRestoreMigration(steps, { backupLastRead: entryStorage.backupLastRead, warn });
+
+  const persistConfig = {
+    key: PERSIST_KEY,
+    storage: entryStorage,
+    version: PERSIST_VERSION,
+    // No time limit: a slow read must not restore an empty state that the next write stores.
+    timeout: 0,
+    // The entry storage serialises (and seals) the whole entry once per write.
+    serialize: false,
+    deserialize: false,
+    migrate: migrate as unknown as PersistConfig<RootState>['migrate'],
+    writeFailHandler: (error: Error) => warn('Stored state write failed', error),
+  } as PersistConfig<RootState>;
+
+  let persistor: Persistor | undefined;
+  let store: AppStore['store'] | undefined;
+
+  const flushUnloadWrite: FlushUnloadWrite = async () => {
+    if (!store || !persistor) throw new Error('Store is not created yet');
+    await waitForRehydration(store);
+    const flushed = persistor.flush();
+    // Taken right after the flush started: the write that holds every change so far.
+    const written = chain.lastWrite();
+    await Promise.all([flushed, written]);
+  };
+
+  const storeApis = createStoreApis(flushUnloadWrite, options.services);
+  store = buildStore(persistReducer<RootState, UnknownAction>(persistConfig, rootReducer), storeApis);
+  persistor = persistStore(store);
+  return { store, persistor, flushUnloadWrite, storeApis };
+}

@@ -1,0 +1,130 @@
+// Text and base64 codecs for the sealed entry. The phone runtime's TextDecoder, atob and
+// Buffer support varies, so each has a plain fallback; the entry can be megabytes long.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DECODE = new Int16Array(256).fill(-1);
+for (let i = 0; i < ALPHABET.length; i += 1) DECODE[ALPHABET.charCodeAt(i)] = i;
+// Two-character codes of every 12-bit group: one table read per 12 bits on encoding.
+let pairTable: string[] | undefined;
+
+function pairs(): string[] {
+  if (!pairTable) {
+    pairTable = new Array<string>(4096);
+    for (let i = 0; i < 4096; i += 1) pairTable[i] = ALPHABET.charAt(i >> 6) + ALPHABET.charAt(i & 63);
+  }
+  return pairTable;
+}
+
+const CHUNK = 8190; // multiple of 3, so only the last chunk is padded
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  const table = pairs();
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += CHUNK) {
+    const end = Math.min(start + CHUNK, bytes.length);
+    let out = '';
+    let i = start;
+    for (; i + 2 < end; i += 3) {
+      const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+      out += (table[n >> 12] as string) + (table[n & 4095] as string);
+    }
+    const left = end - i;
+    if (left === 1) {
+      const n = (bytes[i] as number) << 16;
+      out += (table[n >> 12] as string) + '==';
+    } else if (left === 2) {
+      const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8);
+      out += (table[n >> 12] as string) + ALPHABET.charAt((n >> 6) & 63) + '=';
+    }
+    parts.push(out);
+  }
+  return parts.join('');
+}
+
+export function base64ToBytes(text: string): Uint8Array {
+  let length = text.length;
+  while (length > 0 && text.charCodeAt(length - 1) === 61 /* = */) length -= 1;
+  const out = new Uint8Array(Math.floor((length * 3) / 4));
+  let o = 0;
+  let i = 0;
+  for (; i + 3 < length; i += 4) {
+    const n =
+      (code(text, i) << 18) | (code(text, i + 1) << 12) | (code(text, i + 2) << 6) | code(text, i + 3);
+    out[o++] = n >> 16;
+    out[o++] = (n >> 8) & 255;
+    out[o++] = n & 255;
+  }
+  const left = length - i;
+  if (left === 1) throw new Error('Invalid base64 length');
+  if (left >= 2) {
+    const n = (code(text, i) << 18) | (code(text, i + 1) << 12) | (left === 3 ? code(text, i + 2) << 6 : 0);
+    out[o++] = n >> 16;
+    if (left === 3) out[o++] = (n >> 8) & 255;
+  }
+  return out.subarray(0, o);
+}
+
+function code(text: string, index: number): number {
+  const value = DECODE[text.charCodeAt(index)] ?? -1;
+  if (value < 0) throw new Error('Invalid base64 character');
+  return value;
+}
+
+export function utf8Encode(text: string): Uint8Array {
+  if (typeof TextEncoder !== 'undefined') return new TextEncoder().encode(text);
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i += 1) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d < 0xe000) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        i += 1;
+      }
+    }
+    if (c < 0x80) out.push(c);
+    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+  }
+  return Uint8Array.from(out);
+}
+
+export function utf8Decode(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const parts: string[] = [];
+  let units: number[] = [];
+  for (let i = 0; i < bytes.length; ) {
+    const b = bytes[i] as number;
+    let c: number;
+    if (b < 0x80) {
+      c = b;
+      i += 1;
+    } else if (b >= 0xc0 && b < 0xe0) {
+      c = ((b & 31) << 6) | ((bytes[i + 1] as number) & 63);
+      i += 2;
+    } else if (b >= 0xe0 && b < 0xf0) {
+      c = ((b & 15) << 12) | (((bytes[i + 1] as number) & 63) << 6) | ((bytes[i + 2] as number) & 63);
+      i += 3;
+    } else {
+      c =
+        ((b & 7) << 18) |
+        (((bytes[i + 1] as number) & 63) << 12) |
+        (((bytes[i + 2] as number) & 63) << 6) |
+        ((bytes[i + 3] as number) & 63);
+      i += 4;
+    }
+    if (c >= 0x10000) {
+      c -= 0x10000;
+      units.push(0xd800 + (c >> 10), 0xdc00 + (c & 1023));
+    } else {
+      units.push(c);
+    }
+    if (units.length >= 8192) {
+      parts.push(String.fromCharCode(...units));
+      units = [];
+    }
+  }
+  parts.push(String.fromCharCode(...units));
+  return parts.join('');
+}

@@ -1,0 +1,14 @@
+import { getRandomBytes } from 'expo-crypto';
+import * as SecureStore from 'expo-secure-store';
+
+import { createAesGcmCipher } from './aesGcmCipher';
+import type { EntryCipher } from './entryCipher.types';
+import { loadOrCreateEntryKey } from './secureKey';
+
+/** Phone build: the key sits in the platform's secure store (Android Keystore backed). */
+export function createPlatformEntryCipher(): EntryCipher | null {
+  return createAesGcmCipher({
+    loadKey: () => loadOrCreateEntryKey(SecureStore, getRandomBytes),
+    randomBytes: getRandomBytes,
+  });
+}

@@ -1,0 +1,25 @@
+import { base64ToBytes, bytesToBase64 } from './bytes';
+import { KEY_BYTES } from './entryCipher.types';
+
+/** The part of the platform's secure store that holds the entry key. */
+export interface SecureKeyStore {
+  getItemAsync(key: string): Promise<string | null>;
+  setItemAsync(key: string, value: string): Promise<void>;
+}
+
+export const ENTRY_KEY_NAME = 'persist.root.key';
+
+/**
+ * The stored key, or a new random one when none is stored. A failed read is passed on
+ * and never answered with a new key, which would make the stored entry unreadable.
+ */
+export async function loadOrCreateEntryKey(
+  store: SecureKeyStore,
+  randomBytes: (length: number) => Uint8Array,
+): Promise<Uint8Array> {
+  const stored = await store.getItemAsync(ENTRY_KEY_NAME);
+  if (stored) return base64ToBytes(stored);
+  const key = randomBytes(KEY_BYTES);
+  await store.setItemAsync(ENTRY_KEY_NAME, bytesToBase64(key));
+  return key;
+}
