@@ -1,9 +1,67 @@
-import { Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+import type { Store } from 'redux';
+import type { Persistor } from 'redux-persist';
 
-export default function App() {
+import { DevToolsProvider, FeatureFlagProvider } from '../core';
+import { DocumentProcessingProvider } from '../documents';
+import { LocalizationProvider } from '../i18n';
+import { NetworkProvider, TabBarVisibilityProvider, ThemeProvider, ToastProvider } from '../shell';
+import { LocalMediaProvider } from '../tasks';
+import { UpdateManifestProvider } from '../update';
+import { PersistenceGate } from './PersistenceGate';
+import { PlaceholderNavigation } from './PlaceholderNavigation';
+
+export type ProviderWrapperProps = {
+  store: Store;
+  persistor: Persistor;
+  /** The root navigation; the entry passes the app's own. */
+  navigation?: ReactNode;
+};
+
+/**
+ * Every app-wide provider around the root navigation, outermost first. A provider's start-up
+ * step runs in its mount effect, so the steps run innermost first once the whole tree exists,
+ * and every consumer first sees each provider's initial value.
+ */
+export function ProviderWrapper({ store, persistor, navigation }: ProviderWrapperProps) {
   return (
-    <View>
-      <Text>Driver app</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <StoreProvider store={store}>
+        <PersistenceGate persistor={persistor}>
+          <SafeAreaProvider>
+            <LocalizationProvider>
+              <ToastProvider>
+                <NetworkProvider>
+                  <UpdateManifestProvider>
+                    {/* PermissionProvider, NotificationsProvider */}
+                    <DocumentProcessingProvider>
+                      {/* ScreenShownProvider */}
+                      <DevToolsProvider>
+                        <FeatureFlagProvider>
+                          <LocalMediaProvider>
+                            <TabBarVisibilityProvider>
+                              {/* RootProvider wraps the ThemeProvider */}
+                              <ThemeProvider>{navigation ?? <PlaceholderNavigation />}</ThemeProvider>
+                            </TabBarVisibilityProvider>
+                          </LocalMediaProvider>
+                        </FeatureFlagProvider>
+                      </DevToolsProvider>
+                    </DocumentProcessingProvider>
+                  </UpdateManifestProvider>
+                </NetworkProvider>
+              </ToastProvider>
+            </LocalizationProvider>
+          </SafeAreaProvider>
+        </PersistenceGate>
+      </StoreProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export default ProviderWrapper;

@@ -1,1 +1,2 @@
-export {};
+export { ProviderWrapper, type ProviderWrapperProps } from './App';
+export { PersistenceGate } from './PersistenceGate';

@@ -1,1 +1,6 @@
-export {};
+export {
+  DocumentProcessingProvider,
+  useDocumentProcessingContext,
+  type DocumentProcessingContextValue,
+  type DocumentProcessingResult,
+} from './DocumentProcessingProvider';

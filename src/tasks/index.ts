@@ -1,1 +1,6 @@
-export {};
+export { ListItemProvider, useTasksContext, LIST_REFRESH_INTERVAL_MS, type TasksContextValue } from './ListItemProvider';
+export { getActionsNeededToFinishTask } from './getActionsNeededToFinishTask';
+export { GroupsNavigator, type GroupsNavigatorProps, type GroupsStackParamList } from './GroupsNavigator';
+export { TodoListScreen, type TaskListParams, type DriverWebViewParams } from './TodoListScreen';
+export { ComponentSizeMeasure, useComponentSizeMeasure, type ComponentSize } from './ComponentSizeMeasure';
+export { LocalMediaProvider, useLocalMediaContext, type LocalMediaContextValue } from './LocalMediaProvider';

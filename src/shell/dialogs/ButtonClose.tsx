@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -17,7 +17,7 @@ export type ButtonCloseProps = {
 export function ButtonClose({ backgroundColor, iconColor, size = 32, onClosePressed }: ButtonCloseProps) {
   const { colors } = useAppTheme();
   const reducedMotion = useReducedMotion();
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
 
   const springTo = (toValue: number) => {
     if (reducedMotion) return;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, type TextInput as NativeTextInput } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -34,9 +34,11 @@ export function WriteCommentAlert({
   const inputRef = useRef<NativeTextInput>(null);
 
   // Every opening, and every new initial text, starts from the initial text.
-  useEffect(() => {
+  const [shownFor, setShownFor] = useState({ initialValue, isVisible });
+  if (shownFor.initialValue !== initialValue || shownFor.isVisible !== isVisible) {
+    setShownFor({ initialValue, isVisible });
     setText(initialValue);
-  }, [initialValue, isVisible]);
+  }
 
   const leaveField = () => {
     inputRef.current?.blur();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { useNativeDriver } from '../animationDriver';
@@ -11,7 +11,7 @@ export const SKELETON_FADE_IN_MS = 220;
 /** A card skeleton that fades in after the stagger delay of its index; at once under reduced motion. */
 export function DelayedSkeleton({ index }: { index: number }) {
   const reducedMotion = useReducedMotion();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (reducedMotion) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue } from 'react-native';
 
 import { useNativeDriver } from '../animationDriver';
@@ -14,7 +14,7 @@ export type SkeletonLoaderProps = { width: DimensionValue; height: DimensionValu
 export function SkeletonLoader({ width, height, borderRadius = 4 }: SkeletonLoaderProps) {
   const { colors } = useAppTheme();
   const reducedMotion = useReducedMotion();
-  const opacity = useRef(new Animated.Value(SKELETON_START_OPACITY)).current;
+  const [opacity] = useState(() => new Animated.Value(SKELETON_START_OPACITY));
 
   useEffect(() => {
     if (reducedMotion) {

@@ -1,10 +1,16 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { useDevToolsContext } from '../../core';
 import { createCtx } from '../createCtx';
 import { buildAppTheme, type AppTheme } from './theme';
+
+// Kit icons come from the bundled icon font.
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: (props) => <MaterialCommunityIcons {...props} />,
+};
 
 export type ThemeContextValue = { theme: AppTheme };
 
@@ -18,7 +24,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
   const value = useMemo(() => ({ theme }), [theme]);
   return (
     <ThemeContextProvider value={value}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style="dark" />
         {children}
       </PaperProvider>

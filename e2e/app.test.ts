@@ -1,0 +1,59 @@
+import { messageTables } from '../src/i18n/messageTables';
+import { checkPage, startHarness, type Harness } from './harness';
+
+const { en, et, ru } = messageTables;
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+}, 60000);
+
+afterAll(async () => {
+  await harness?.stop();
+});
+
+describe('browser app', () => {
+  it('mounts behind the persistence gate with no page or console error', async () => {
+    const app = await harness.openApp({ locale: 'en-US' });
+    await checkPage('mounts', app, async (page) => {
+      await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible', timeout: 20000 });
+      expect(await page.getByTestId('persistence-gate-spinner').count()).toBe(0);
+      expect(app.problems.blockedRequests).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['et', et.TITLE_WELCOME],
+    ['ru', ru.TITLE_WELCOME],
+    ['en', en.TITLE_WELCOME],
+    // A language without a table shows English.
+    ['de', en.TITLE_WELCOME],
+  ])('shows the sign-in title in the browser language %s', async (locale, title) => {
+    const app = await harness.openApp({ locale });
+    await checkPage(`language-${locale}`, app, async (page) => {
+      const heading = page.getByTestId('sign-in-title');
+      await heading.waitFor({ state: 'visible', timeout: 20000 });
+      expect((await heading.textContent())?.trim()).toBe(title);
+    });
+  });
+
+  it('shows a visible alert for a failed local save and closes it with its button', async () => {
+    const app = await harness.openApp({ locale: 'en-US' });
+    await checkPage('local-save-alert', app, async (page) => {
+      await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible', timeout: 20000 });
+      await page.evaluate(() => {
+        const hooks = (globalThis as { __appTestHooks?: { showLocalSaveError(message: string): void } })
+          .__appTestHooks;
+        if (!hooks) throw new Error('test hooks missing');
+        hooks.showLocalSaveError('ENOSPC: no space left on device');
+      });
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.getByRole('heading').textContent()).toBe(en.LOCAL_SAVE_FAILED);
+      expect(await dialog.getByText(en.LOCAL_SAVE_SPACE).isVisible()).toBe(true);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    });
+  });
+});

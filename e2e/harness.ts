@@ -1,0 +1,138 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startStorageEmulator, type StorageEmulator } from '../dev/storage';
+import { startTaskServer, type TaskServerHandle } from '../dev/server';
+
+const ROOT = path.resolve(__dirname, '..');
+export const DIST_DIR = path.join(ROOT, 'dist');
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+const CHROMIUM_PATHS = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+
+// Keep the browser off every network but loopback.
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-default-apps',
+  '--disable-extensions',
+  '--no-default-browser-check',
+];
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+export function isLoopbackUrl(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    if (parsed.protocol === 'data:' || parsed.protocol === 'blob:' || parsed.protocol === 'about:') return true;
+    return LOOPBACK.has(parsed.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function findChromium(): string {
+  const found = CHROMIUM_PATHS.find((candidate) => candidate && existsSync(candidate));
+  if (!found) throw new Error('Chromium not found: install Debian\'s "chromium" package (apt-get install -y chromium)');
+  return found;
+}
+
+export type PageProblems = { pageErrors: string[]; consoleErrors: string[]; blockedRequests: string[] };
+
+export type AppPage = { page: Page; context: BrowserContext; problems: PageProblems };
+
+export type Harness = {
+  server: TaskServerHandle;
+  storage: StorageEmulator;
+  browser: Browser;
+  /** Opens the app in a fresh browser context (its own storage) with the given language. */
+  openApp(options?: { locale?: string; path?: string }): Promise<AppPage>;
+  stop(): Promise<void>;
+};
+
+/** Serves the exported browser app with the local task server and starts one browser. */
+export async function startHarness(options: { lang?: string } = {}): Promise<Harness> {
+  if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
+    throw new Error('dist/index.html is missing: run "npm run build:web" first');
+  }
+  const storage = await startStorageEmulator({ port: 0 });
+  const server = await startTaskServer({ port: 0, staticDir: DIST_DIR });
+  const lang = options.lang ?? 'en';
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [...CHROMIUM_ARGS, `--lang=${lang}`],
+      env: { ...process.env, LANGUAGE: lang, LANG: `${lang}.UTF-8` },
+    });
+  } catch (error) {
+    await Promise.allSettled([server.stop(), storage.stop()]);
+    throw error;
+  }
+  const contexts = new Set<BrowserContext>();
+
+  return {
+    server,
+    storage,
+    browser,
+    async openApp({ locale, path: appPath = '/' } = {}) {
+      const context = await browser.newContext(locale ? { locale } : {});
+      contexts.add(context);
+      const problems: PageProblems = { pageErrors: [], consoleErrors: [], blockedRequests: [] };
+      await context.route('**/*', (route) => {
+        const url = route.request().url();
+        if (isLoopbackUrl(url)) return route.continue();
+        problems.blockedRequests.push(url);
+        return route.abort('blockedbyclient');
+      });
+      const page = await context.newPage();
+      page.on('pageerror', (error) => problems.pageErrors.push(String(error.stack ?? error)));
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.consoleErrors.push(message.text());
+      });
+      await page.goto(new URL(appPath, server.url).toString());
+      return { page, context, problems };
+    },
+    async stop() {
+      await Promise.allSettled([...contexts].map((context) => context.close()));
+      await browser.close().catch(() => {});
+      await Promise.allSettled([server.stop(), storage.stop()]);
+    },
+  };
+}
+
+/** Saves a screenshot of the page under e2e/artifacts, named after the test. */
+export async function saveScreenshot(page: Page, name: string): Promise<string | undefined> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_').slice(0, 120)}.png`);
+  try {
+    await page.screenshot({ path: file, fullPage: true });
+    return file;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Runs one browser check: any page error or console error fails it, and a failure leaves a
+ * screenshot behind.
+ */
+export async function checkPage(name: string, app: AppPage, body: (page: Page) => Promise<void>): Promise<void> {
+  try {
+    await body(app.page);
+    expect(app.problems.pageErrors).toEqual([]);
+    expect(app.problems.consoleErrors).toEqual([]);
+  } catch (error) {
+    const shot = await saveScreenshot(app.page, name);
+    if (shot && error instanceof Error) error.message += `\nScreenshot: ${shot}`;
+    throw error;
+  } finally {
+    await app.context.close().catch(() => {});
+  }
+}

@@ -1,0 +1,21 @@
+import { isLocalWebHostname } from '../core';
+import { getCurrentLanguageCode, translate, type TranslationFunction } from '../i18n';
+import { showLocalSaveError } from '../shell';
+
+export type AppTestHooks = {
+  /** Raises the local-save alert for a failure with this message, in the browser's language. */
+  showLocalSaveError(message: string): void;
+};
+
+/**
+ * Browser builds served from a local host name (development and the browser tests) get a few
+ * hooks on the page that drive shared pieces no screen reaches yet.
+ */
+export function installTestHooks(): void {
+  if (typeof window === 'undefined' || !isLocalWebHostname(window.location.hostname)) return;
+  const getTranslation: TranslationFunction = (key, values) => translate(getCurrentLanguageCode(), key, values);
+  const hooks: AppTestHooks = {
+    showLocalSaveError: (message) => showLocalSaveError(getTranslation, new Error(message)),
+  };
+  (globalThis as { __appTestHooks?: AppTestHooks }).__appTestHooks = hooks;
+}
