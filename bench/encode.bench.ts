@@ -55,6 +55,11 @@ function elementTexts(entries: readonly Entry[]): string[] {
   return texts;
 }
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 test('encode 10,000 queued update lines', async () => {
   const entries = sampleEntries();
   const texts = elementTexts(entries);
@@ -74,15 +79,13 @@ test('encode 10,000 queued update lines', async () => {
     sink += length;
   };
 
-  // Interleave so both see the same machine state; keep the medians.
-  const floorMs = await medianMs(floor, 15, 5);
-  const valueMs = await medianMs(codec, 15, 5);
-  const floorMs2 = await medianMs(floor, 15, 0);
-  report({
-    name: 'encode 10,000 queued update lines',
-    value: valueMs,
-    unit: 'ms',
-    floor: Math.min(floorMs, floorMs2),
-  });
+  // Alternate short rounds so both sides see the same machine load; report the medians.
+  const floorRounds: number[] = [];
+  const valueRounds: number[] = [];
+  for (let round = 0; round < 9; round += 1) {
+    floorRounds.push(await medianMs(floor, 5, round === 0 ? 5 : 1));
+    valueRounds.push(await medianMs(codec, 5, round === 0 ? 5 : 1));
+  }
+  report({ name: 'encode 10,000 queued update lines', value: median(valueRounds), unit: 'ms', floor: median(floorRounds) });
   expect(sink).toBeGreaterThan(0);
 });

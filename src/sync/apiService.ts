@@ -1,0 +1,207 @@
+/**
+ * The queue sender: posts each driver's waiting commands with that driver's saved token and
+ * reports which of them the task server confirmed. It never changes the store.
+ */
+import { appLogger, resolveTaskServerURL, type LogChild } from '../core';
+import type { CommandQueue, QueueTuple } from '../store';
+import { readAppSlug } from './deviceInfoSource';
+import { encodeQueryData } from './encodeQueryData';
+import { toUpdateLines, type UpdateLine } from './updateLine';
+
+/** Failure codes of the task server services. */
+export const ApiServiceError = {
+  nonJsonServerResponse: 'nonJsonServerResponse',
+} as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ApiServiceError = (typeof ApiServiceError)[keyof typeof ApiServiceError];
+
+/** Failure text of an HTTP error status whose status text is empty. */
+export const UNKNOWN_RESPONSE = 'AUTH_SERVICE_UNKNOWN_RESPONSE';
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+const REFUSED_TOKEN_ERRORS: ReadonlySet<string> = new Set(['INCORRECT_TOKEN', 'EXPIRED_TOKEN']);
+
+/** What one send of the queue gives back. */
+export interface QueueSendResult {
+  /** Every tuple of which at least one line was confirmed, exactly as it was sent. */
+  queueSent: CommandQueue;
+  /** Every tuple still waiting after this send (partly confirmed lists shortened). */
+  remainingQueue: CommandQueue;
+  /** Tokens the server refused in this send. */
+  errorTokens: string[];
+}
+
+export interface ApiService {
+  /**
+   * Posts every driver's queue (one request per driver, in queue order, one at a time).
+   * Fails with the last request failure only when nothing was confirmed and no token refused.
+   */
+  sendQueueToServer(queue: CommandQueue, tokens: Readonly<Record<string, string | null | undefined>>): Promise<QueueSendResult>;
+}
+
+export interface ApiServiceDeps {
+  /** The checked task server address; fails (and logs) when it is missing or unusable. */
+  resolveTaskServerURL(): Promise<string>;
+  /** The build's slug; empty or absent leaves the field out. */
+  getAppSlug(): string | null | undefined;
+  fetch: typeof fetch;
+  log: Pick<LogChild, 'warn'>;
+}
+
+type JsonObject = Record<string, unknown>;
+
+const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
+
+const isJsonObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const copyTuple = (tuple: QueueTuple): QueueTuple =>
+  tuple.map((slot: QueueTuple[number]) => (Array.isArray(slot) ? [...slot] : slot)) as QueueTuple;
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** Keeps a token out of a log line even when a server or the network echoes it. */
+function redact(message: string, token: string): string {
+  return token === '' ? message : message.split(token).join('***');
+}
+
+interface TupleLines {
+  objectUUID: string;
+  command: string;
+  tuple: QueueTuple;
+  lines: UpdateLine[];
+}
+
+function setTuple(queue: CommandQueue, userUUID: string, objectUUID: string, command: string, tuple: QueueTuple): void {
+  const objects = (queue[userUUID] ??= {});
+  const commands = (objects[objectUUID] ??= {});
+  commands[command] = tuple;
+}
+
+function deleteTuple(queue: CommandQueue, userUUID: string, objectUUID: string, command: string): void {
+  const objects = queue[userUUID];
+  const commands = objects?.[objectUUID];
+  if (!objects || !commands) return;
+  delete commands[command];
+  if (Object.keys(commands).length === 0) delete objects[objectUUID];
+}
+
+export function createApiService(deps: ApiServiceDeps): ApiService {
+  async function post(url: string, body: string): Promise<JsonObject> {
+    const response = await deps.fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': FORM_CONTENT_TYPE },
+      body,
+    });
+    if (response.status < 200 || response.status > 299) {
+      // Read the body so the connection is released; its content is not used.
+      await response.text().catch(() => undefined);
+      throw new Error(response.statusText || UNKNOWN_RESPONSE);
+    }
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new Error(ApiServiceError.nonJsonServerResponse);
+    }
+    if (!isJsonObject(parsed)) throw new Error(ApiServiceError.nonJsonServerResponse);
+    return parsed;
+  }
+
+  async function sendQueueToServer(
+    queue: CommandQueue,
+    tokens: Readonly<Record<string, string | null | undefined>>,
+  ): Promise<QueueSendResult> {
+    const queueSent: CommandQueue = {};
+    const remainingQueue: CommandQueue = {};
+    const errorTokens: string[] = [];
+    let failure: unknown;
+    let url: string | undefined;
+    const appSlug = deps.getAppSlug() || undefined;
+
+    for (const userUUID of Object.keys(queue)) {
+      const objects = queue[userUUID] ?? {};
+      const driverTuples: TupleLines[] = [];
+      for (const objectUUID of Object.keys(objects)) {
+        const commands = objects[objectUUID] ?? {};
+        for (const command of Object.keys(commands)) {
+          const tuple = commands[command];
+          if (!tuple) continue;
+          setTuple(remainingQueue, userUUID, objectUUID, command, copyTuple(tuple));
+          driverTuples.push({ objectUUID, command, tuple, lines: toUpdateLines(objectUUID, command, tuple) });
+        }
+      }
+
+      const token = hasOwn(tokens, userUUID) ? tokens[userUUID] : undefined;
+      const lineCount = driverTuples.reduce((count, entry) => count + entry.lines.length, 0);
+      if (typeof token !== 'string' || token === '' || lineCount === 0) continue;
+
+      // Checked once, before the first token leaves the device; an unusable address stops the
+      // whole send (it would fail every driver alike) and the queue keeps everything.
+      url ??= await deps.resolveTaskServerURL();
+
+      const fields: string[] = [encodeQueryData({ api: 'queue', authToken: token, appSlug })];
+      for (const entry of driverTuples) for (const line of entry.lines) fields.push(line.field);
+
+      let reply: JsonObject;
+      try {
+        reply = await post(url, fields.join('&'));
+      } catch (error) {
+        failure = error;
+        deps.log.warn('Queue request failed; keeping unconfirmed work.', redact(errorText(error), token));
+        continue;
+      }
+
+      const errorMessage = reply.errorMessage;
+      if (typeof errorMessage === 'string' && errorMessage !== '') {
+        deps.log.warn(`Queue API: ${redact(errorMessage, token)}`);
+        if (REFUSED_TOKEN_ERRORS.has(errorMessage)) {
+          errorTokens.push(token);
+          continue;
+        }
+      }
+
+      const confirmedList = Array.isArray(reply.updatesConfirmed) ? (reply.updatesConfirmed as unknown[]) : [];
+      const confirmed = new Set<string>();
+      for (const element of confirmedList) if (typeof element === 'string') confirmed.add(element);
+
+      for (const { objectUUID, command, tuple, lines } of driverTuples) {
+        const flags = lines.map((line) => confirmed.has(line.decoded));
+        const confirmedCount = flags.filter(Boolean).length;
+        if (confirmedCount === 0) continue;
+        setTuple(queueSent, userUUID, objectUUID, command, copyTuple(tuple));
+        if (confirmedCount === lines.length) {
+          deleteTuple(remainingQueue, userUUID, objectUUID, command);
+        } else {
+          // Only a list-valued tuple has several lines: keep its unconfirmed elements.
+          const list = tuple[1] as (string | number)[];
+          const left = list.filter((_, index) => !flags[index]);
+          setTuple(remainingQueue, userUUID, objectUUID, command, [tuple[0], left, tuple[2], tuple[3], tuple[4]]);
+        }
+      }
+      const driverLeft = remainingQueue[userUUID];
+      if (driverLeft && Object.keys(driverLeft).length === 0) delete remainingQueue[userUUID];
+    }
+
+    if (failure !== undefined && Object.keys(queueSent).length === 0 && errorTokens.length === 0) throw failure;
+    return { queueSent, remainingQueue, errorTokens };
+  }
+
+  return { sendQueueToServer };
+}
+
+let log: LogChild | undefined;
+
+/**
+ * The sender wired to the build's settings, the platform's fetch and the "api.service" log.
+ * Every dependency is looked up at call time, so import order between folders does not matter
+ * and tests can replace the global fetch.
+ */
+export const apiService: ApiService = createApiService({
+  resolveTaskServerURL: () => resolveTaskServerURL(),
+  getAppSlug: () => readAppSlug(),
+  fetch: (input, init) => globalThis.fetch(input, init),
+  log: { warn: (...messages) => (log ??= appLogger.extend('api.service')).warn(...messages) },
+});
