@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { appLogger } from '../core';
 import type { ListItem, TaskAction } from '../domain';
 import { createCtx } from '../shell';
+import type { AppDispatch, RootState } from '../store';
 import { refreshListGroups } from '../sync';
 import { getActionsNeededToFinishTask } from './getActionsNeededToFinishTask';
 
@@ -18,8 +19,7 @@ export type TasksContextValue = {
 const [useTasksContext, TasksContextProvider] = createCtx<TasksContextValue>();
 export { useTasksContext };
 
-type SignedInState = { auth: { authData?: { userUUID?: string } | null } };
-const selectIsSignedIn = (state: SignedInState): boolean => Boolean(state.auth.authData?.userUUID);
+const selectIsSignedIn = (state: RootState): boolean => Boolean(state.auth.authData?.userUUID);
 
 // Made once: readers never re-render because of it.
 const tasksContextValue: TasksContextValue = { getActionsNeededToFinishTask };
@@ -27,7 +27,7 @@ const tasksContextValue: TasksContextValue = { getActionsNeededToFinishTask };
 /** Keeps the signed-in driver's list groups fresh: at once, then every 15 s. */
 export function ListItemProvider({ children }: { children?: ReactNode }) {
   const isSignedIn = useSelector(selectIsSignedIn);
-  const dispatch = useDispatch<(action: ReturnType<typeof refreshListGroups>) => unknown>();
+  const dispatch = useDispatch<AppDispatch>();
 
   useEffect(() => {
     if (!isSignedIn) {

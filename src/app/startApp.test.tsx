@@ -1,0 +1,43 @@
+import { registerRootComponent } from 'expo';
+import { enableScreens } from 'react-native-screens';
+
+import { appLogger } from '../core';
+import { createAppStore } from '../store';
+import { startApp } from './startApp';
+
+const mockSteps: string[] = [];
+
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: jest.fn(() => mockSteps.push('registerRootComponent')),
+}));
+jest.mock('react-native-screens', () => ({
+  ...jest.requireActual('react-native-screens'),
+  enableScreens: jest.fn(() => mockSteps.push('enableScreens')),
+}));
+jest.mock('../store', () => ({
+  createAppStore: jest.fn(() => {
+    mockSteps.push('createAppStore');
+    return { store: {}, persistor: {} };
+  }),
+}));
+
+it('starts once: store, start line, native screens, then the root component', () => {
+  const info = jest.fn((line: string) => mockSteps.push(`info ${line}`));
+  const extend = jest.spyOn(appLogger, 'extend').mockReturnValue({ info } as unknown as ReturnType<typeof appLogger.extend>);
+
+  startApp();
+  startApp();
+
+  expect(extend).toHaveBeenCalledWith('App');
+  expect(mockSteps).toEqual([
+    'createAppStore',
+    `info Starting app, DEV: ${String(__DEV__)}.`,
+    'enableScreens',
+    'registerRootComponent',
+  ]);
+  expect(createAppStore).toHaveBeenCalledTimes(1);
+  expect(enableScreens).toHaveBeenCalledWith(true);
+  expect(registerRootComponent).toHaveBeenCalledTimes(1);
+  extend.mockRestore();
+});

@@ -1,0 +1,40 @@
+import { registerRootComponent } from 'expo';
+import { enableScreens } from 'react-native-screens';
+
+import { appLogger } from '../core';
+import { createAppStore } from '../store';
+import { ProviderWrapper } from './App';
+import { installTestHooks } from './testHooks';
+
+let started = false;
+
+/**
+ * The start-up sequence, once per process, before anything is drawn: logger, store (which starts
+ * restoring the persisted state), notification handling, native screens, background tasks, and
+ * finally the root component.
+ */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+
+  // The logger exists once the core code has loaded.
+  const log = appLogger.extend('App');
+
+  const { store, persistor } = createAppStore();
+
+  // The notification display handler and the background notification task are installed here
+  // once push notifications exist.
+
+  log.info(`Starting app, DEV: ${String(__DEV__)}.`);
+
+  enableScreens(true);
+
+  // startBackgroundTasks() registers the periodic photo and queue tasks here (not awaited).
+
+  installTestHooks();
+
+  function Root() {
+    return <ProviderWrapper store={store} persistor={persistor} />;
+  }
+  registerRootComponent(Root);
+}
