@@ -83,8 +83,8 @@ describe('storage stand-in through the SDK', () => {
 
       const url = await getDownloadURL(snapshot.ref);
       expect(url).toContain(`${emulator.url}/v0/b/${options.storageBucket}/o/${encodeURIComponent(objectPath)}?alt=media&token=`);
-      const body = await (await nodeFetch(url)).text();
-      expect(Buffer.from(body, 'latin1').length).toBe(blob.size);
+      const body = Buffer.from(await (await nodeFetch(url)).arrayBuffer());
+      expect(body).toEqual(Buffer.from(await blob.arrayBuffer()));
     }
     expect((await readdir(path.join(dir, encodeURIComponent(options.storageBucket)))).length).toBe(4);
 

@@ -139,6 +139,7 @@ interface MinimalResponse {
   headers: { get(name: string): string | null };
   text(): Promise<string>;
   json(): Promise<unknown>;
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 /** fetch over node:http with the response methods the auth SDK reads. */
@@ -156,7 +157,8 @@ export function nodeFetch(input: string | URL, init: { method?: string; headers?
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('error', reject);
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const all = Buffer.concat(chunks);
+          const text = all.toString('utf8');
           const status = res.statusCode ?? 0;
           resolve({
             ok: status >= 200 && status < 300,
@@ -170,6 +172,7 @@ export function nodeFetch(input: string | URL, init: { method?: string; headers?
             },
             text: async () => text,
             json: async () => JSON.parse(text) as unknown,
+            arrayBuffer: async () => all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength) as ArrayBuffer,
           });
         });
       });

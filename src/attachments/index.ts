@@ -16,6 +16,22 @@ export {
   AttachmentOther,
   AttachmentVoice,
 } from './attachmentKinds';
+export { CloudSettingKey, loadCloudSettings, parseEmulatorHost } from './cloudSettings';
+export type { CloudSettings } from './cloudSettings';
+export { createCloudPlatform } from './cloudPlatform';
+export type { CloudPlatform } from './cloudPlatform';
+export {
+  SIGN_IN_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+  createFirebaseService,
+  firebaseService,
+  generateKey,
+  getAndroidFirebaseInitializationOptions,
+  objectPathOfDownloadUrl,
+  storageObjectPath,
+  withTimeout,
+} from './firebaseService';
+export type { FirebaseService, FirebaseServiceDeps } from './firebaseService';
 export { generateFilenameForDataUri, getMimeTypeFromDataUri, isDataUri } from './dataUri';
 export { EnvelopeUtils } from './envelopeUtils';
 export { fileSystem } from './fileSystem';
