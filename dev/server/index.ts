@@ -88,6 +88,8 @@ export interface StartTaskServerOptions {
   log?: (line: string) => void;
   /** Starting time of the sample day. */
   now?: Date;
+  /** Sign-ins from an app whose `device[appVersion]` is a lower number are refused with "APP_VERSION". */
+  minAppVersion?: number;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
@@ -278,6 +280,10 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
     if (method !== 'POST') return sendJson(res, { success: false, errorMessage: 'NOT_AUTHORIZED', data: null }, 405);
     const refusal = fault && TOKEN_FAULT[fault];
     if (refusal) return sendJson(res, { success: false, errorMessage: refusal, data: null });
+    const appVersion = Number(firstValue(fields, 'device[appVersion]'));
+    if (opts.minAppVersion !== undefined && !(appVersion >= opts.minAppVersion)) {
+      return sendJson(res, { success: false, errorMessage: 'APP_VERSION', data: null });
+    }
     const tempToken = firstValue(fields, 'tempToken');
     const result = tempToken
       ? data.loginByTempToken(tempToken)

@@ -77,6 +77,21 @@ describe('auth', () => {
     expect(await postJson(`api=auth&tempToken=${temp}`)).toMatchObject({ success: false, errorMessage: 'INCORRECT_TOKEN' });
   });
 
+  it('refuses a disabled driver and an app below the lowest allowed version', async () => {
+    ivan().disabled = true;
+    expect(await postJson('api=auth&username=ivan&password=ivan-demo')).toMatchObject({ success: false, errorMessage: 'NOT_AUTHORIZED' });
+    const strict = await startTaskServer({ minAppVersion: 5 });
+    try {
+      const send = (version: string) =>
+        fetch(strict.taskServerURL, { method: 'POST', headers: FORM, body: `api=auth&username=mari&password=mari-demo${version}` }).then((r) => r.json());
+      expect(await send('&device[appVersion]=4')).toMatchObject({ success: false, errorMessage: 'APP_VERSION' });
+      expect(await send('')).toMatchObject({ success: false, errorMessage: 'APP_VERSION' });
+      expect(await send('&device[appVersion]=5')).toMatchObject({ success: true });
+    } finally {
+      await strict.stop();
+    }
+  });
+
   it('refuses a sign-in by GET, which would put the password into the address', async () => {
     const res = await fetch(`${server.taskServerURL}?api=auth&username=mari&password=mari-demo`);
     expect(res.status).toBe(405);

@@ -8,7 +8,7 @@ import { timestampToDate, utcTimestamp } from './time';
 import { LIST_ITEM_STATUSES, type WireAttachment, type WireGroup, type WireItem, type WireUser } from './types';
 
 export type TokenRefusal = 'INCORRECT_TOKEN' | 'EXPIRED_TOKEN';
-export type AuthFailure = 'WRONG_CREDENTIALS' | 'INCORRECT_TOKEN' | 'EXPIRED_TOKEN' | 'NOT_AUTHORIZED';
+export type AuthFailure = 'WRONG_CREDENTIALS' | 'INCORRECT_TOKEN' | 'EXPIRED_TOKEN' | 'NOT_AUTHORIZED' | 'APP_VERSION';
 
 export interface DriverAccount {
   username: string;
@@ -17,6 +17,8 @@ export interface DriverAccount {
   fullName: string;
   language: 'et' | 'en' | 'ru';
   authToken: string;
+  /** A disabled account is refused at sign-in with "NOT_AUTHORIZED". */
+  disabled?: boolean;
 }
 
 export interface GroupRecord {
@@ -200,7 +202,7 @@ export class TaskData {
     if (!username || !password) return 'WRONG_CREDENTIALS';
     const driver = this.drivers.find((d) => d.username.toLowerCase() === username.trim().toLowerCase());
     if (!driver || driver.password !== password) return 'WRONG_CREDENTIALS';
-    return driver;
+    return driver.disabled ? 'NOT_AUTHORIZED' : driver;
   }
 
   loginByTempToken(tempToken: string): DriverAccount | AuthFailure {
@@ -208,7 +210,8 @@ export class TaskData {
     if (!entry) return 'INCORRECT_TOKEN';
     this.tempTokens.delete(tempToken); // one sign-in per token
     if (Date.now() > entry.expiresAt) return 'EXPIRED_TOKEN';
-    return this.drivers.find((d) => d.userUUID === entry.userUUID) ?? 'NOT_AUTHORIZED';
+    const driver = this.drivers.find((d) => d.userUUID === entry.userUUID);
+    return !driver || driver.disabled ? 'NOT_AUTHORIZED' : driver;
   }
 
   issueTempToken(tempToken: string, username: string): void {
