@@ -417,3 +417,23 @@ function warnAndPrint(record: jest.Mock) {
     },
   };
 }
+
+describe('an address given by the caller', () => {
+  const queue = (): CommandQueue => ({ [mari.userUUID]: { [ITEM(50)]: { itemStatus: [T, 'done', '', '', ''] } } });
+  const resolveTaskServerURL = jest.fn(async () => 'http://127.0.0.1:9/api/');
+  const sender = () =>
+    createApiService({ resolveTaskServerURL, getAppSlug: () => '', fetch: globalThis.fetch, log: NO_LOG });
+
+  it('is used instead of the setting', async () => {
+    const result = await sender().sendQueueToServer(queue(), tokensOf(mari), { taskServerURL: server.taskServerURL });
+    expect(result.queueSent).toEqual(queue());
+    expect(resolveTaskServerURL).not.toHaveBeenCalled();
+  });
+
+  it.each(['', '/api/', 'api', 'ftp://127.0.0.1/api/', 'http:// spaced/'])('%j sends nothing', async (taskServerURL) => {
+    await expect(sender().sendQueueToServer(queue(), tokensOf(mari), { taskServerURL })).rejects.toThrow(
+      /Configuration error/,
+    );
+    expect(queueRequests()).toHaveLength(0);
+  });
+});

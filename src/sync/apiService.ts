@@ -2,7 +2,7 @@
  * The queue sender: posts each driver's waiting commands with that driver's saved token and
  * reports which of them the task server confirmed. It never changes the store.
  */
-import { appLogger, resolveTaskServerURL, type LogChild } from '../core';
+import { appLogger, ConfigurationError, resolveTaskServerURL, type LogChild } from '../core';
 import type { CommandQueue, QueueTuple } from '../store';
 import { readAppSlug } from './deviceInfoSource';
 import { encodeQueryData } from './encodeQueryData';
@@ -32,12 +32,24 @@ export interface QueueSendResult {
   errorTokens: string[];
 }
 
+export interface SendQueueOptions {
+  /**
+   * The address the caller already resolved (and matched the tokens to); without it the sender
+   * resolves the setting itself. Either way it must be an absolute http(s) address.
+   */
+  taskServerURL?: string;
+}
+
 export interface ApiService {
   /**
    * Posts every driver's queue (one request per driver, in queue order, one at a time).
    * Fails with the last request failure only when nothing was confirmed and no token refused.
    */
-  sendQueueToServer(queue: CommandQueue, tokens: Readonly<Record<string, string | null | undefined>>): Promise<QueueSendResult>;
+  sendQueueToServer(
+    queue: CommandQueue,
+    tokens: Readonly<Record<string, string | null | undefined>>,
+    options?: SendQueueOptions,
+  ): Promise<QueueSendResult>;
 }
 
 export interface ApiServiceDeps {
@@ -58,6 +70,9 @@ const isJsonObject = (value: unknown): value is JsonObject =>
 
 const copyTuple = (tuple: QueueTuple): QueueTuple =>
   tuple.map((slot: QueueTuple[number]) => (Array.isArray(slot) ? [...slot] : slot)) as QueueTuple;
+
+/** "http://" or "https://" and a host: never a relative address that would post to the page's origin. */
+const isAbsoluteHttpAddress = (text: string): boolean => /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text);
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -110,9 +125,18 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
     return parsed;
   }
 
+  async function taskServerURL(given: string | undefined): Promise<string> {
+    if (given === undefined) return deps.resolveTaskServerURL();
+    if (isAbsoluteHttpAddress(given)) return given;
+    const error = new ConfigurationError('Configuration error: the given task server address is not an absolute http(s) address');
+    deps.log.warn(error.message);
+    throw error;
+  }
+
   async function sendQueueToServer(
     queue: CommandQueue,
     tokens: Readonly<Record<string, string | null | undefined>>,
+    options: SendQueueOptions = {},
   ): Promise<QueueSendResult> {
     const queueSent: CommandQueue = {};
     const remainingQueue: CommandQueue = {};
@@ -140,7 +164,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
 
       // Checked once, before the first token leaves the device; an unusable address stops the
       // whole send (it would fail every driver alike) and the queue keeps everything.
-      url ??= await deps.resolveTaskServerURL();
+      url ??= await taskServerURL(options.taskServerURL);
 
       const fields: string[] = [encodeQueryData({ api: 'queue', authToken: token, appSlug })];
       for (const entry of driverTuples) for (const line of entry.lines) fields.push(line.field);

@@ -27,6 +27,7 @@ export {
   type ApiService,
   type ApiServiceDeps,
   type QueueSendResult,
+  type SendQueueOptions,
 } from './apiService';
 export { apiServiceUtils, type ApiServiceUtils } from './apiServiceUtils';
 export {
