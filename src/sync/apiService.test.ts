@@ -437,3 +437,15 @@ describe('an address given by the caller', () => {
     expect(queueRequests()).toHaveLength(0);
   });
 });
+
+describe('a damaged queue entry', () => {
+  it('waits in remainingQueue while the driver’s other commands are sent', async () => {
+    const damaged = { not: 'a tuple' } as unknown as CommandQueue[string][string][string];
+    const queue: CommandQueue = {
+      [mari.userUUID]: { [ITEM(60)]: { itemStatus: damaged, itemComment: [T, 'ok', '', '', ''] } },
+    };
+    const result = await localSender().sendQueueToServer(queue, tokensOf(mari));
+    expect(result.queueSent).toEqual({ [mari.userUUID]: { [ITEM(60)]: { itemComment: [T, 'ok', '', '', ''] } } });
+    expect(result.remainingQueue).toEqual({ [mari.userUUID]: { [ITEM(60)]: { itemStatus: damaged } } });
+  });
+});

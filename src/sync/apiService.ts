@@ -141,6 +141,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
     const queueSent: CommandQueue = {};
     const remainingQueue: CommandQueue = {};
     const errorTokens: string[] = [];
+    let failed = false;
     let failure: unknown;
     let url: string | undefined;
     const appSlug = deps.getAppSlug() || undefined;
@@ -152,7 +153,12 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
         const commands = objects[objectUUID] ?? {};
         for (const command of Object.keys(commands)) {
           const tuple = commands[command];
-          if (!tuple) continue;
+          if (tuple === undefined) continue;
+          if (!Array.isArray(tuple)) {
+            // A damaged entry must not stop every other command from being sent; it simply waits.
+            setTuple(remainingQueue, userUUID, objectUUID, command, tuple);
+            continue;
+          }
           setTuple(remainingQueue, userUUID, objectUUID, command, copyTuple(tuple));
           driverTuples.push({ objectUUID, command, tuple, lines: toUpdateLines(objectUUID, command, tuple) });
         }
@@ -173,6 +179,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
       try {
         reply = await post(url, fields.join('&'));
       } catch (error) {
+        failed = true;
         failure = error;
         deps.log.warn('Queue request failed; keeping unconfirmed work.', redact(errorText(error), token));
         continue;
@@ -209,7 +216,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
       if (driverLeft && Object.keys(driverLeft).length === 0) delete remainingQueue[userUUID];
     }
 
-    if (failure !== undefined && Object.keys(queueSent).length === 0 && errorTokens.length === 0) throw failure;
+    if (failed && Object.keys(queueSent).length === 0 && errorTokens.length === 0) throw failure;
     return { queueSent, remainingQueue, errorTokens };
   }
 
