@@ -9,7 +9,9 @@ export type Fault =
   | 'drop'
   | 'partialConfirm'
   | 'incorrectToken'
-  | 'expiredToken';
+  | 'expiredToken'
+  /** Queue only: the lines are applied, then the connection is dropped before the reply (a reply lost on the way). */
+  | 'lostReply';
 
 export type ApiName = 'auth' | 'list' | 'queue';
 

@@ -88,6 +88,8 @@ export interface StartTaskServerOptions {
   log?: (line: string) => void;
   /** Starting time of the sample day. */
   now?: Date;
+  /** Seconds a temporary token from the sign-up stays usable (default 600). */
+  tempTokenTtlSeconds?: number;
   /** Sign-ins from an app whose `device[appVersion]` is a lower number are refused with "APP_VERSION". */
   minAppVersion?: number;
 }
@@ -333,6 +335,10 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
       if (line && data.applyLine(driver, token ?? '', line)) updatesConfirmed.push(line.decoded);
     }
     data.flushRevocations();
+    if (fault === 'lostReply') {
+      res.socket?.destroy();
+      return;
+    }
     sendJson(res, { success: true, errorMessage: null, updatesConfirmed });
   }
 
@@ -396,7 +402,13 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
   const hostInUrl = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${hostInUrl}:${address.port}`;
   taskServerURL = `${url}/api/`;
-  data = new TaskData({ taskServerURL, now: opts.now, password: opts.password, attachmentFetch: opts.attachmentFetch });
+  data = new TaskData({
+    taskServerURL,
+    now: opts.now,
+    password: opts.password,
+    attachmentFetch: opts.attachmentFetch,
+    tempTokenTtlSeconds: opts.tempTokenTtlSeconds,
+  });
   extraRoutes.set('/app/version.json', { body: JSON.stringify(defaultUpdateManifest(url)) });
 
   return {

@@ -77,6 +77,18 @@ describe('auth', () => {
     expect(await postJson(`api=auth&tempToken=${temp}`)).toMatchObject({ success: false, errorMessage: 'INCORRECT_TOKEN' });
   });
 
+  it('refuses a temporary token that has expired', async () => {
+    const quick = await startTaskServer({ tempTokenTtlSeconds: -1 });
+    try {
+      const temp = '6d1f6a3e-8d0b-4c0e-9a51-2b7f4a1c9e01';
+      quick.issueTempToken(temp, 'mari');
+      const reply = await fetch(quick.taskServerURL, { method: 'POST', headers: FORM, body: `api=auth&tempToken=${temp}` }).then((r) => r.json());
+      expect(reply).toMatchObject({ success: false, errorMessage: 'EXPIRED_TOKEN' });
+    } finally {
+      await quick.stop();
+    }
+  });
+
   it('refuses a disabled driver and an app below the lowest allowed version', async () => {
     ivan().disabled = true;
     expect(await postJson('api=auth&username=ivan&password=ivan-demo')).toMatchObject({ success: false, errorMessage: 'NOT_AUTHORIZED' });
@@ -320,6 +332,15 @@ describe('faults', () => {
     expect(reply.updatesConfirmed).toEqual([decoded(I.mariLoadCargo1, 'itemStatus', T, 'done')]);
     const groups = groupsOf(await list({ authToken: mari().authToken }));
     expect(findItem(groups, I.mariLoadCargo2)?.itemStatus).toBe('active');
+  });
+
+  it('applies the lines and loses the reply with lostReply; a resend is confirmed and changes nothing more', async () => {
+    const I = SAMPLE_IDS.items;
+    server.faults.next('lostReply', 1, { api: 'queue' });
+    const lines = [line(I.mariLoadCargo1, 'itemStatus', T, 'done')];
+    await expect(sendQueue(mari().authToken, lines)).rejects.toThrow();
+    expect(findItem(groupsOf(await list({ authToken: mari().authToken })), I.mariLoadCargo1)?.itemStatus).toBe('done');
+    expect((await sendQueue(mari().authToken, lines)).updatesConfirmed).toEqual([decoded(I.mariLoadCargo1, 'itemStatus', T, 'done')]);
   });
 
   it('refuses the token of one request of the queue without applying it', async () => {
