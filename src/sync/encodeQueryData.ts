@@ -118,8 +118,10 @@ function encodeNestedRecord(key: string, record: QueryRecord, pairs: string[]): 
 /**
  * Encodes a record as "key=value" pairs joined by "&" (nested records as "key[field]=value"),
  * or a list as "[]=" and its ";"-joined elements. Absent, null, false, zero and empty text give "".
+ * Any plain record is accepted (interfaces included), so callers need no casts.
  */
-export function encodeQueryData(value: QueryValue): string {
+export function encodeQueryData(input: QueryValue | object): string {
+  const value = input as QueryValue;
   if (value === undefined || value === null || value === false || value === 0 || value === '') return '';
   if (isList(value)) return encodeList(value);
   if (!isRecord(value)) return encodeComponent(scalarText(value));
