@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useDevToolsContext } from '../../core';
 import { createCtx } from '../createCtx';
 import { buildAppTheme, type AppTheme } from './theme';
+import { useAppTheme } from './useAppTheme';
 
 // Kit icons come from the bundled icon font.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
@@ -17,17 +18,21 @@ export type ThemeContextValue = { theme: AppTheme };
 const [useThemeContext, ThemeContextProvider] = createCtx<ThemeContextValue>();
 export { useThemeContext };
 
-/** Hands one merged theme to its own context and to the kit, so both see the same object. */
+// The kit completes the theme it is given (motion scale, version); the context offers that very object.
+function ThemeContextBridge({ children }: { children?: ReactNode }) {
+  const theme = useAppTheme();
+  const value = useMemo(() => ({ theme }), [theme]);
+  return <ThemeContextProvider value={value}>{children}</ThemeContextProvider>;
+}
+
+/** Hands one merged theme to the kit and to its own context, so both see the same object. */
 export function ThemeProvider({ children }: { children?: ReactNode }) {
   const { currentEnvironment } = useDevToolsContext();
   const theme = useMemo(() => buildAppTheme(currentEnvironment), [currentEnvironment]);
-  const value = useMemo(() => ({ theme }), [theme]);
   return (
-    <ThemeContextProvider value={value}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style="dark" />
-        {children}
-      </PaperProvider>
-    </ThemeContextProvider>
+    <PaperProvider theme={theme} settings={paperSettings}>
+      <StatusBar style="dark" />
+      <ThemeContextBridge>{children}</ThemeContextBridge>
+    </PaperProvider>
   );
 }
