@@ -96,6 +96,8 @@ export interface StartTaskServerOptions {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 const MAX_BODY_BYTES = 20 * 1024 * 1024;
+/** A long `npm start` session keeps only the newest requests. */
+const MAX_RECORDED_REQUESTS = 5000;
 const TOKEN_FAULT: Partial<Record<Fault, 'INCORRECT_TOKEN' | 'EXPIRED_TOKEN'>> = {
   incorrectToken: 'INCORRECT_TOKEN',
   expiredToken: 'EXPIRED_TOKEN',
@@ -170,6 +172,11 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
   let data!: TaskData;
   let taskServerURL = '';
 
+  const record = (entry: RecordedRequest) => {
+    requests.push(entry);
+    if (requests.length > MAX_RECORDED_REQUESTS) requests.splice(0, requests.length - MAX_RECORDED_REQUESTS);
+  };
+
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
       if (e instanceof BodyTooLarge) {
@@ -231,7 +238,7 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
 
     if (pathname === '/api' || pathname === '/api/') {
       const api = firstValue(form, 'api') ?? firstValue(query, 'api');
-      requests.push({ method, api, path: pathname, query, form, at: Date.now() });
+      record({ method, api, path: pathname, query, form, at: Date.now() });
       if (api === 'auth' || api === 'list' || api === 'queue') {
         const fields = api === 'list' ? { ...form, ...query } : { ...query, ...form };
         const token =
@@ -251,13 +258,13 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
     }
 
     if (pathname === '/api/signup') {
-      requests.push({ method, path: pathname, query, form, at: Date.now() });
+      record({ method, path: pathname, query, form, at: Date.now() });
       const tempToken = firstValue(query, 'tempToken');
       if (!isUuidLike(tempToken)) return sendHtml(res, messagePage('Sign up', 'Missing or malformed tempToken.', 'error'), 400);
       return sendHtml(res, signUpPage({ action: 'signup/register', tempToken }));
     }
     if (pathname === '/api/signup/register' && method === 'POST') {
-      requests.push({ method, path: pathname, query, form, at: Date.now() });
+      record({ method, path: pathname, query, form, at: Date.now() });
       return register(form, res);
     }
     if (pathname.startsWith('/api/files/')) return file(decodeURIComponent(pathname.slice('/api/files/'.length)), res);
