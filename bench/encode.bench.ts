@@ -2,7 +2,8 @@
  * Encoding 10,000 queued update lines with the UpdateLine codec, against a bare
  * encodeURIComponent loop over the same element texts in the same run.
  */
-import { encodeQueryData, toUpdateLines, type WireTuple } from '../src/sync';
+import { encodeQueryData } from '../src/sync/encodeQueryData';
+import { toUpdateLines, type WireTuple } from '../src/sync/updateLine';
 import { medianMs, report } from './report';
 
 const LINES = 10_000;
