@@ -3,16 +3,32 @@ import * as LegacyFs from 'expo-file-system/legacy';
 import { getMimeTypeFromDataUri, isDataUri } from './dataUri';
 import type { FileSystemAdapter } from './fileSystemTypes';
 
-/** Writes a data URI to a cache file, since the phone's fetch reads file URIs but not data URIs. */
-async function dataUriToCacheFile(uri: string): Promise<string> {
+function splitDataUri(uri: string): { base64: boolean; payload: string } {
   const comma = uri.indexOf(',');
   const header = uri.slice(0, Math.max(comma, 0));
-  const payload = comma < 0 ? '' : uri.slice(comma + 1);
-  const base64 = /;base64$/i.test(header);
-  const target = `${LegacyFs.cacheDirectory ?? ''}upload-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  return { base64: /;base64$/i.test(header), payload: comma < 0 ? '' : uri.slice(comma + 1) };
+}
+
+function dataUriSize(uri: string): number {
+  const { base64, payload } = splitDataUri(uri);
+  if (!base64) return new TextEncoder().encode(decodeURIComponent(payload)).length;
+  const clean = payload.replace(/[^A-Za-z0-9+/=]/g, '');
+  const padding = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((clean.length * 3) / 4) - padding);
+}
+
+/** Writes the content of a data URI to a file. */
+async function writeDataUri(uri: string, target: string): Promise<void> {
+  const { base64, payload } = splitDataUri(uri);
   await LegacyFs.writeAsStringAsync(target, base64 ? payload : decodeURIComponent(payload), {
     encoding: base64 ? LegacyFs.EncodingType.Base64 : LegacyFs.EncodingType.UTF8,
   });
+}
+
+/** Writes a data URI to a cache file, since the phone's fetch reads file URIs but not data URIs. */
+async function dataUriToCacheFile(uri: string): Promise<string> {
+  const target = `${LegacyFs.cacheDirectory ?? ''}upload-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+  await writeDataUri(uri, target);
   return target;
 }
 
@@ -20,11 +36,12 @@ async function dataUriToCacheFile(uri: string): Promise<string> {
 export const fileSystem: FileSystemAdapter = {
   documentDirectory: () => LegacyFs.documentDirectory,
   async getInfo(uri) {
+    if (isDataUri(uri)) return { exists: true, size: dataUriSize(uri) };
     const info = await LegacyFs.getInfoAsync(uri);
     return { exists: info.exists, size: info.exists ? (info.size ?? 0) : 0 };
   },
   makeDirectory: (uri) => LegacyFs.makeDirectoryAsync(uri, { intermediates: true }),
-  copy: (from, to) => LegacyFs.copyAsync({ from, to }),
+  copy: (from, to) => (isDataUri(from) ? writeDataUri(from, to) : LegacyFs.copyAsync({ from, to })),
   move: (from, to) => LegacyFs.moveAsync({ from, to }),
   remove: (uri) => LegacyFs.deleteAsync(uri, { idempotent: true }),
   async readBlob(uri) {

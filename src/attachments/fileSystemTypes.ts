@@ -11,11 +11,13 @@ export interface FileInfo {
 export interface FileSystemAdapter {
   /** URI of the app's documents directory, ending in "/"; none when the platform has none. */
   documentDirectory(): string | null;
+  /** A data URI counts as an existing file of its decoded size. */
   getInfo(uri: string): Promise<FileInfo>;
   /** Creates the folder and every missing parent; an existing folder is no failure. */
   makeDirectory(uri: string): Promise<void>;
+  /** `from` may be a data URI. */
   copy(from: string, to: string): Promise<void>;
-  /** Renames; an existing target is replaced. */
+  /** Renames. */
   move(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is no failure. */
   remove(uri: string): Promise<void>;

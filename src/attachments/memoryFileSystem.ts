@@ -23,7 +23,7 @@ function dataUriBytes(uri: string): Uint8Array {
   return new TextEncoder().encode(decodeURIComponent(payload));
 }
 
-/** The file-system adapter's in-memory twin: same operations and failures, no platform. */
+/** The file-system adapter's in-memory twin: same operations and failures, no platform. Data URIs read as files. */
 export function createMemoryFileSystem(documentDirectory = 'file:///data/user/0/app/files/'): MemoryFileSystem {
   const files = new Map<string, Uint8Array>();
   const failures = new Map<Operation, Error>();
@@ -42,7 +42,7 @@ export function createMemoryFileSystem(documentDirectory = 'file:///data/user/0/
     documentDirectory: () => documentDirectory,
     async getInfo(uri) {
       check('getInfo');
-      const bytes = files.get(uri);
+      const bytes = content(uri);
       return { exists: bytes !== undefined, size: bytes?.length ?? 0 };
     },
     async makeDirectory() {

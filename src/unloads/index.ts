@@ -12,3 +12,18 @@ export { publishUnload } from './publish';
 export { restoreLegacyUnloads } from './legacyRestore';
 export { acceptTaskQueue, settleTaskHandoff } from './settlement';
 export { selectDriverGroups } from './projection';
+export {
+  EMPTY_PROOF_FILE,
+  INCOMPLETE_PROOF_COPY,
+  INVALID_PROOF_FILE_NAME,
+  MISSING_PROOF_FILE,
+  discardUnloadProof,
+  driverProofFolderUri,
+  ensureUnloadProof,
+  isSafeProofId,
+  isStoredUnloadProof,
+  keepEnvelope,
+  keepUnloadProof,
+  proofDisplayUri,
+  restoreProofFiles,
+} from './proofFiles';
