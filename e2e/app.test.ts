@@ -56,4 +56,26 @@ describe('browser app', () => {
       await dialog.waitFor({ state: 'detached' });
     });
   });
+
+  it('draws every system alert of the app into the page and reports the button pressed', async () => {
+    const app = await harness.openApp({ locale: 'en-US' });
+    await checkPage('system-alert', app, async (page) => {
+      await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible', timeout: 20000 });
+      const pressed = page.evaluate(() => {
+        const hooks = (
+          globalThis as {
+            __appTestHooks?: { systemAlert(title: string, message: string, buttons: string[]): Promise<string> };
+          }
+        ).__appTestHooks;
+        if (!hooks) throw new Error('test hooks missing');
+        return hooks.systemAlert('Camera permission', 'Open the settings?', ['Cancel', 'Settings']);
+      });
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.getByText('Open the settings?').isVisible()).toBe(true);
+      await dialog.getByRole('button', { name: 'Settings' }).click();
+      expect(await pressed).toBe('Settings');
+      await dialog.waitFor({ state: 'detached' });
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { enableScreens } from 'react-native-screens';
 
 import { appLogger } from '../core';
+import { installSystemAlert } from '../shell';
 import { createAppStore } from '../store';
 import { ProviderWrapper } from './App';
 import { installTestHooks } from './testHooks';
@@ -31,6 +32,8 @@ export function startApp(): void {
 
   // startBackgroundTasks() registers the periodic photo and queue tasks here (not awaited).
 
+  // The browser build draws system alerts into the page.
+  installSystemAlert();
   installTestHooks();
 
   function Root() {

@@ -1,3 +1,5 @@
+import { Alert } from 'react-native';
+
 import { isLocalWebHostname } from '../core';
 import { getCurrentLanguageCode, translate, type TranslationFunction } from '../i18n';
 import { showLocalSaveError } from '../shell';
@@ -5,6 +7,8 @@ import { showLocalSaveError } from '../shell';
 export type AppTestHooks = {
   /** Raises the local-save alert for a failure with this message, in the browser's language. */
   showLocalSaveError(message: string): void;
+  /** Raises a system alert with these buttons; resolves with the text of the one pressed. */
+  systemAlert(title: string, message: string, buttonTexts: string[]): Promise<string>;
 };
 
 /**
@@ -16,6 +20,14 @@ export function installTestHooks(): void {
   const getTranslation: TranslationFunction = (key, values) => translate(getCurrentLanguageCode(), key, values);
   const hooks: AppTestHooks = {
     showLocalSaveError: (message) => showLocalSaveError(getTranslation, new Error(message)),
+    systemAlert: (title, message, buttonTexts) =>
+      new Promise((resolve) =>
+        Alert.alert(
+          title,
+          message,
+          buttonTexts.map((text) => ({ text, onPress: () => resolve(text) })),
+        ),
+      ),
   };
   (globalThis as { __appTestHooks?: AppTestHooks }).__appTestHooks = hooks;
 }

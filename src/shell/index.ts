@@ -34,4 +34,5 @@ export { ReducedMotionTracker, useReducedMotion } from './ReducedMotionTracker';
 export { KeyboardTracker, useKeyboardTracker, type KeyboardState } from './KeyboardTracker';
 
 export { showSystemAlert, type SystemAlertButton, type SystemAlertOptions } from './systemAlert';
+export { installSystemAlert } from './installSystemAlert';
 export { showLocalSaveError, classifyLocalSaveError, describeFailure } from './localSaveError';

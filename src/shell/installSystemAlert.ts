@@ -1,0 +1,2 @@
+/** The phone's own alert dialog needs nothing installed. */
+export function installSystemAlert(): void {}
