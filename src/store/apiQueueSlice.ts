@@ -98,34 +98,34 @@ export const ApiQueueActionType = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ApiQueueActionType = (typeof ApiQueueActionType)[keyof typeof ApiQueueActionType];
 
-export interface AddToQueueAction {
+export type AddToQueueAction = {
   type: typeof ApiQueueActionType.ADD_TO_QUEUE;
   payload: QueueEntry;
   /** The tuple's time; the time of queuing when absent. */
   timestamp?: NumericTimestamp;
-}
+};
 
-export interface QueueOverrideAction {
+export type QueueOverrideAction = {
   type: typeof ApiQueueActionType.QUEUE_OVERRIDE;
   payload: CommandQueue;
-}
+};
 
-export interface SubtractFromQueueAction {
+export type SubtractFromQueueAction = {
   type: typeof ApiQueueActionType.SUBTRACT_FROM_QUEUE;
   payload: CommandQueue;
   serverAcknowledged?: boolean;
   remainingQueue?: CommandQueue;
-}
+};
 
-export interface NumberPayloadAction<T extends string> {
+export type NumberPayloadAction<T extends string> = {
   type: T;
   payload: number;
-}
+};
 
-export interface RequestInProgressAction {
+export type RequestInProgressAction = {
   type: typeof ApiQueueActionType.SAVE_REQUEST_IN_PROGRESS;
   payload: boolean;
-}
+};
 
 export function addToQueueAction(entry: QueueEntry, timestamp?: NumericTimestamp): AddToQueueAction {
   const action: AddToQueueAction = { type: ApiQueueActionType.ADD_TO_QUEUE, payload: entry };

@@ -37,30 +37,30 @@ export interface LoginPayload {
   companyLogoUrl?: string;
 }
 
-export interface LoginAction {
+export type LoginAction = {
   type: typeof LOGIN;
   payload: LoginPayload;
-}
+};
 
-export interface LogoutAction {
+export type LogoutAction = {
   type: typeof LOGOUT;
   payload?: string;
-}
+};
 
-export interface SetErrorAction {
+export type SetErrorAction = {
   type: typeof SET_ERROR;
   payload?: StoreError;
-}
+};
 
-export interface SetLoadingAction {
+export type SetLoadingAction = {
   type: typeof SET_LOADING;
   payload: boolean;
-}
+};
 
-export interface SetPushNotificationTokenAction {
+export type SetPushNotificationTokenAction = {
   type: typeof AuthActionType.SET_PUSH_NOTIFICATION_TOKEN;
   payload: string;
-}
+};
 
 export function loginAction(payload: LoginPayload): LoginAction {
   return { type: LOGIN, payload };

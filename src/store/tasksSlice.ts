@@ -91,10 +91,10 @@ export interface RequestedCargoQuantityPayload {
   requestedQuantity: string;
 }
 
-interface PayloadAction<T extends string, P> {
+type PayloadAction<T extends string, P> = {
   type: T;
   payload: P;
-}
+};
 
 type TaskAction<K extends keyof typeof TaskActionType, P> = PayloadAction<(typeof TaskActionType)[K], P>;
 

@@ -8,14 +8,19 @@ export interface UnloadOriginal extends Envelope {
   acceptedUrl?: string;
 }
 
+/** A confirmed client-unload row that the server has not settled yet. */
 export interface UnloadCompletion {
+  /** Time of the confirmation; also the time of its queued "itemStatus" "done". */
   time: NumericTimestamp;
+  /** The proofs the row was confirmed with. */
   proofIds: string[];
+  /** The server has confirmed "done" with this `time`. */
   accepted?: true;
 }
 
 /** The verdicts of the last receipt check of a saved unload. */
 export interface DeliveryInspection {
+  /** Milliseconds of the device clock. */
   checkedAt: number;
   loads?: unknown;
   rows: Record<string, string>;
@@ -24,10 +29,15 @@ export interface DeliveryInspection {
 
 /** One driver's local work on one list group. */
 export interface SavedUnload {
+  /** The group as it was written; shown when the cached list no longer holds it. */
   fallback: ListGroup;
+  /** attachment id → retained proof. */
   originals: Record<string, UnloadOriginal>;
+  /** itemUUID → confirmed row. */
   completed: Record<string, UnloadCompletion>;
+  /** attachment id → itemUUID of the item that held the removed proof. */
   removed?: Record<string, string>;
+  /** itemUUID → true for confirmed rows set back to active. */
   reopened?: Record<string, true>;
   delivery?: DeliveryInspection;
 }
@@ -36,10 +46,12 @@ export interface SavedUnload {
 export interface UnloadWrite {
   owner: string;
   group: ListGroup;
+  /** Proofs to retain, each already kept in the proof folder. */
   envelopes: Envelope[];
   completed: Record<string, UnloadCompletion>;
   removeProof?: UnloadOriginal;
   reopenRow?: string;
+  /** UTC time of the prepare step; absent on writes made by the legacy restore. */
   queuedAt?: NumericTimestamp;
 }
 
@@ -62,7 +74,7 @@ export const UnloadActionType = {
 export type UnloadActionType = (typeof UnloadActionType)[keyof typeof UnloadActionType];
 
 /** Asks the root reducer to settle a hand-off after a receipt check. */
-export interface RecoverTaskHandoffAction {
+export type RecoverTaskHandoffAction = {
   type: typeof UnloadActionType.RECOVER_TASK_HANDOFF;
   owner: string;
   groupId: string;
@@ -70,11 +82,69 @@ export interface RecoverTaskHandoffAction {
   previous: SavedUnload;
   saved: SavedUnload;
   groupStatus?: string;
+};
+
+export interface PrepareUnloadWriteAction {
+  type: typeof UnloadActionType.PREPARE_UNLOAD_WRITE;
+  payload: UnloadWrite;
 }
+
+export interface FinishUnloadCleanupAction {
+  type: typeof UnloadActionType.FINISH_UNLOAD_CLEANUP;
+  /** Cleanup keys that are done with. */
+  payload: string[];
+}
+
+export const prepareUnloadWriteAction = (write: UnloadWrite): PrepareUnloadWriteAction => ({
+  type: UnloadActionType.PREPARE_UNLOAD_WRITE,
+  payload: write,
+});
+
+export const cancelUnloadWriteAction = (): { type: typeof UnloadActionType.CANCEL_UNLOAD_WRITE } => ({
+  type: UnloadActionType.CANCEL_UNLOAD_WRITE,
+});
+
+export const publishUnloadWriteAction = (): { type: typeof UnloadActionType.PUBLISH_UNLOAD_WRITE } => ({
+  type: UnloadActionType.PUBLISH_UNLOAD_WRITE,
+});
+
+export const finishUnloadCleanupAction = (keys: string[]): FinishUnloadCleanupAction => ({
+  type: UnloadActionType.FINISH_UNLOAD_CLEANUP,
+  payload: keys,
+});
 
 export const initialUnloadsState: UnloadsSlice = { byOwner: {} };
 
-// Placeholder until the unload state machine lands: the slice keeps what it holds.
-export function unloadReducer(state: UnloadsSlice = initialUnloadsState, _action: UnknownAction): UnloadsSlice {
-  return state;
+/** The store-wide reset; the slice goes back to its initial value. */
+const RESET = 'RESET';
+
+function withoutPrepared(state: UnloadsSlice): UnloadsSlice {
+  if (state.prepared === undefined) return state;
+  const { prepared: _dropped, ...rest } = state;
+  return rest;
+}
+
+/**
+ * The slice's own cases. Publishing is not here: it changes the queue and the envelopes too,
+ * so the root reducer runs `publishUnload` over the whole state.
+ */
+export function unloadReducer(state: UnloadsSlice = initialUnloadsState, action: UnknownAction): UnloadsSlice {
+  switch (action.type) {
+    case UnloadActionType.PREPARE_UNLOAD_WRITE:
+      return { ...state, prepared: (action as unknown as PrepareUnloadWriteAction).payload };
+    case UnloadActionType.CANCEL_UNLOAD_WRITE:
+      return withoutPrepared(state);
+    case UnloadActionType.FINISH_UNLOAD_CLEANUP: {
+      const keys = (action as unknown as FinishUnloadCleanupAction).payload;
+      if (!state.cleanup || !Array.isArray(keys) || keys.length === 0) return state;
+      const done = new Set(keys);
+      const cleanup: Record<string, string> = {};
+      for (const [key, uri] of Object.entries(state.cleanup)) if (!done.has(key)) cleanup[key] = uri;
+      return { ...state, cleanup };
+    }
+    case RESET:
+      return initialUnloadsState;
+    default:
+      return state;
+  }
 }

@@ -1,0 +1,157 @@
+import { REHYDRATE } from 'redux-persist';
+
+import {
+  addToQueueAction,
+  APICommand,
+  apiQueueReducer,
+  initialApiQueueState,
+  queueOverrideAction,
+  subtractFromQueueAction,
+  type ApiQueueSlice,
+  type CommandQueue,
+  type QueueEntry,
+} from './apiQueueSlice';
+import { loginAction, logoutAction } from './authSlice';
+
+const A = 'driver-a';
+const B = 'driver-b';
+const T1 = 20240207090305;
+const T2 = 20240207090410;
+
+function queueOf(...entries: [QueueEntry, number][]): ApiQueueSlice {
+  return entries.reduce(
+    (state, [entry, time]) => apiQueueReducer(state, addToQueueAction(entry, time)),
+    initialApiQueueState,
+  );
+}
+
+describe('ADD_TO_QUEUE', () => {
+  it('replaces an older tuple of the same driver, object and command at its place', () => {
+    const state = queueOf(
+      [{ userUUID: A, objectUUID: 'item-1', command: APICommand.ItemStatus, value1: 'active' }, T1],
+      [{ userUUID: A, objectUUID: 'item-2', command: APICommand.ItemStatus, value1: 'done' }, T1],
+      [{ userUUID: A, objectUUID: 'item-1', command: APICommand.ItemStatus, value1: 'done' }, T2],
+    );
+    expect(Object.keys(state.currentQueue[A] ?? {})).toEqual(['item-1', 'item-2']);
+    expect(state.currentQueue[A]?.['item-1']).toEqual({ itemStatus: [T2, 'done', '', '', ''] });
+  });
+
+  it.each([
+    ['0', 0, ''],
+    ['false', false, ''],
+    ['null', null, ''],
+    ['an absent value', undefined, ''],
+    ['empty text', '', ''],
+    ['NaN', Number.NaN, ''],
+    ['4', 4, 4],
+    ['"x"', 'x', 'x'],
+  ])('stores a value1 of %s (%p)', (_label, value, stored) => {
+    const state = queueOf([{ userUUID: A, objectUUID: 'i', command: APICommand.ItemRating, value1: value }, T1]);
+    expect(state.currentQueue[A]?.i?.itemRating?.[1]).toEqual(stored);
+  });
+
+  it('stores a GPS longitude of exactly 0 as empty text and sets the GPS time even with a given time', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_400);
+    const state = queueOf([
+      { userUUID: A, objectUUID: String(T1), command: APICommand.GPS, value1: 0, value2: 59.4, value3: 12 },
+      T1,
+    ]);
+    expect(state.currentQueue[A]?.[String(T1)]?.GPS).toEqual([T1, '', 59.4, 12, '']);
+    expect(state.gpsTimestamp).toBe(1_700_000_000);
+    jest.restoreAllMocks();
+  });
+
+  it('uses the current UTC timestamp when the action carries none', () => {
+    jest.useFakeTimers({ now: Date.UTC(2024, 1, 7, 9, 3, 5) });
+    const state = apiQueueReducer(
+      initialApiQueueState,
+      addToQueueAction({ userUUID: A, objectUUID: 'i', command: APICommand.ItemComment, value1: 'c' }),
+    );
+    expect(state.currentQueue[A]?.i?.itemComment?.[0]).toBe(20240207090305);
+    jest.useRealTimers();
+  });
+});
+
+describe('SUBTRACT_FROM_QUEUE', () => {
+  const base = queueOf(
+    [{ userUUID: A, objectUUID: 'item-1', command: APICommand.ItemComment, value1: 'first' }, T1],
+    [{ userUUID: A, objectUUID: 'item-2', command: APICommand.ItemStatus, value1: 'done' }, T1],
+    [{ userUUID: B, objectUUID: 'item-3', command: APICommand.ItemStatus, value1: 'done' }, T1],
+  );
+  const sent: CommandQueue = {
+    [A]: { 'item-1': { itemComment: [T1, 'first', '', '', ''] }, 'item-2': { itemStatus: [T1, 'done', '', '', ''] } },
+  };
+
+  it('removes confirmed tuples and prunes the maps they empty', () => {
+    const state = apiQueueReducer(base, subtractFromQueueAction(sent));
+    expect(state.currentQueue).toEqual({ [B]: base.currentQueue[B] });
+  });
+
+  it('leaves a tuple that was replaced while the send ran', () => {
+    const replaced = apiQueueReducer(
+      base,
+      addToQueueAction({ userUUID: A, objectUUID: 'item-1', command: APICommand.ItemComment, value1: 'newer' }, T2),
+    );
+    const state = apiQueueReducer(replaced, subtractFromQueueAction(sent));
+    expect(state.currentQueue[A]).toEqual({ 'item-1': { itemComment: [T2, 'newer', '', '', ''] } });
+  });
+
+  it('replaces a partly confirmed list-valued tuple by the remaining one', () => {
+    const listTuple: CommandQueue = { [A]: { g: { listSkipPrevious: [T1, ['x', 'y', 'z'], '', '', ''] } } };
+    const state = apiQueueReducer(
+      { ...initialApiQueueState, currentQueue: listTuple },
+      subtractFromQueueAction(listTuple, { [A]: { g: { listSkipPrevious: [T1, ['z'], '', '', ''] } } }),
+    );
+    expect(state.currentQueue[A]?.g?.listSkipPrevious).toEqual([T1, ['z'], '', '', '']);
+  });
+
+  it('skips what the queue does not hold', () => {
+    const state = apiQueueReducer(base, subtractFromQueueAction({ nobody: { x: { itemStatus: [T1, '', '', '', ''] } } }));
+    expect(state).toBe(base);
+  });
+});
+
+describe('sign-in, sign-out and restore', () => {
+  it('LOGIN drops every "tokenLogout" of that driver and keeps the rest', () => {
+    const state = queueOf(
+      [{ userUUID: A, objectUUID: 'old-token-1', command: APICommand.MessagingTokenLogout }, T1],
+      [{ userUUID: A, objectUUID: 'old-token-2', command: APICommand.MessagingTokenLogout }, T1],
+      [{ userUUID: A, objectUUID: 'item-1', command: APICommand.ItemStatus, value1: 'done' }, T1],
+      [{ userUUID: B, objectUUID: 'b-token', command: APICommand.MessagingTokenLogout }, T1],
+    );
+    const next = apiQueueReducer(
+      state,
+      loginAction({ authData: { token: 'new', loginUsername: 'a', userUUID: A } }),
+    );
+    expect(next.currentQueue).toEqual({
+      [A]: { 'item-1': { itemStatus: [T1, 'done', '', '', ''] } },
+      [B]: state.currentQueue[B],
+    });
+    const again = apiQueueReducer(next, loginAction({ authData: { token: 'new', loginUsername: 'a', userUUID: A } }));
+    expect(again).toBe(next);
+  });
+
+  it('LOGOUT keeps the queue and resets the send and refresh times', () => {
+    const state: ApiQueueSlice = {
+      ...queueOf([{ userUUID: A, objectUUID: 'i', command: APICommand.ItemStatus, value1: 'done' }, T1]),
+      sentToServerTimestamp: 100,
+      lastTriggeredRefreshTimestamp: 90,
+      gpsTimestamp: 80,
+    };
+    const next = apiQueueReducer(state, logoutAction());
+    expect(next).toEqual({ ...state, sentToServerTimestamp: 0, lastTriggeredRefreshTimestamp: 0 });
+    expect(next.currentQueue).toBe(state.currentQueue);
+  });
+
+  it('QUEUE_OVERRIDE replaces the queue whole', () => {
+    const queue: CommandQueue = { [B]: { x: { itemStatus: [T2, 'done', '', '', ''] } } };
+    expect(apiQueueReducer(initialApiQueueState, queueOverrideAction(queue)).currentQueue).toBe(queue);
+  });
+
+  it('restores the stored slice with the send flag cleared', () => {
+    const stored = { currentQueue: { [A]: { i: { itemStatus: [T1, 'done', '', '', ''] } } }, isRequestInProgress: true, gpsTimestamp: 5 };
+    const next = apiQueueReducer(initialApiQueueState, { type: REHYDRATE, key: 'root', payload: { apiQueue: stored } });
+    expect(next).toEqual({ ...initialApiQueueState, ...stored, isRequestInProgress: false });
+    expect(apiQueueReducer(initialApiQueueState, { type: REHYDRATE, key: 'root', payload: {} })).toBe(initialApiQueueState);
+  });
+});

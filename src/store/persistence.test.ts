@@ -1,0 +1,370 @@
+import { addToQueueAction, APICommand } from './apiQueueSlice';
+import { loginAction, logoutAction } from './authSlice';
+import { createAppStore, type CreateAppStoreOptions } from './createAppStore';
+import { BACKUP_KEY_SUFFIX } from './persistence/entryStorage';
+import type { RootState } from './types';
+import { waitForRehydration } from './waitForRehydration';
+import {
+  ENTRY_KEY,
+  memoryStorage,
+  readEntry,
+  seedEntry,
+  testCipher,
+  type MemoryStorage,
+} from './testing/memoryStorage';
+
+const A = 'driver-a';
+const T1 = 20240207090305;
+
+const authData = { token: 'tok-secret-123', loginUsername: 'mari', userUUID: A };
+
+const envelope = { attachmentId: 'att-1', uri: 'file:///p.jpg', listItemUUID: 'item-1', attachmentType: 'attachment', attachmentMimeType: 'image/jpeg' };
+
+const group = { groupUUID: 'g-1', groupName: 'Run', groupStatus: 'active', groupSequence: 1, groupItems: [] };
+
+function storedState(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    app: { currentEnvironment: 'test', currentScreen: 'TaskList', installationUUID: 'inst-1' },
+    attachments: { userEnvelopesDict: { [A]: [envelope], 'driver-b': null }, isUploading: true },
+    apiQueue: {
+      currentQueue: { [A]: { 'item-1': { itemStatus: [T1, 'done', '', '', ''] } } },
+      gpsTimestamp: 11,
+      sentToServerTimestamp: 12,
+      lastTriggeredRefreshTimestamp: 13,
+      isRequestInProgress: true,
+    },
+    auth: { authData, authError: 'ERROR_SERVER_OFFLINE', lastUserLoggedIn: 'mari', savedUserTokens: { [A]: authData.token }, isLoading: true },
+    tasks: { listGroups: [group], error: 'boom', lastRevision: 77, isLoading: true, lastFullRefreshTimestamp: 5.5, handoffRevision: 2 },
+    unloads: { byOwner: { [A]: {} } },
+    _persist: { version: 1, rehydrated: true },
+    ...overrides,
+  };
+}
+
+async function startStore(storage: MemoryStorage, options: Omit<CreateAppStoreOptions, 'storage'> = {}) {
+  const app = createAppStore({ storage, ...options });
+  await waitForRehydration(app.store);
+  return app;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('restore', () => {
+  it('keeps and clears what each slice says', async () => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    await seedEntry(storage, cipher, storedState());
+    const { store, persistor } = await startStore(storage, { cipher });
+    const state = store.getState();
+
+    expect(state.app).toEqual({ currentEnvironment: 'test', currentScreen: 'TaskList', installationUUID: 'inst-1' });
+    expect(state.attachments).toEqual({ userEnvelopesDict: { [A]: [envelope], 'driver-b': [] }, isUploading: false });
+    expect(state.apiQueue).toEqual({ ...(storedState().apiQueue as object), isRequestInProgress: false });
+    expect(state.auth).toEqual({
+      authData,
+      authError: undefined,
+      lastUserLoggedIn: 'mari',
+      companyLogoUrl: undefined,
+      pushNotificationToken: undefined,
+      savedUserTokens: { [A]: authData.token },
+      isLoading: false,
+    });
+    expect(state.tasks).toMatchObject({
+      listGroups: [group],
+      error: undefined,
+      lastRevision: undefined,
+      isLoading: false,
+      lastFullRefreshTimestamp: 5.5,
+      handoffRevision: 2,
+      pendingBarcodesByItemUUID: {},
+      barcodeErrorsByItemUUID: {},
+      barcodeActivityByItemUUID: {},
+      requestedCargoQuantitiesByItemUUID: {},
+    });
+    expect(state.unloads).toEqual({ byOwner: { [A]: {} } });
+    expect(state._persist).toEqual({ version: 1, rehydrated: true });
+    persistor.pause();
+  });
+
+  it.each([
+    ['AUTH_TOKEN_EXPIRED', 'AUTH_TOKEN_EXPIRED'],
+    ['ERROR_WRONG_CREDENTIALS', undefined],
+  ])('restores a sign-in error %p as %p', async (stored, restored) => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    await seedEntry(storage, cipher, storedState({ auth: { authError: stored } }));
+    const { store, persistor } = await startStore(storage, { cipher });
+    expect(store.getState().auth.authError).toBe(restored);
+    persistor.pause();
+  });
+
+  it('leaves a slice the stored state lacks initial', async () => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    const { tasks: _tasks, auth: _auth, ...partial } = storedState();
+    await seedEntry(storage, cipher, partial);
+    const { store, persistor } = await startStore(storage, { cipher });
+    expect(store.getState().tasks.listGroups).toEqual([]);
+    expect(store.getState().auth.authData).toBeUndefined();
+    expect(store.getState().apiQueue.gpsTimestamp).toBe(11);
+    persistor.pause();
+  });
+
+  it('starts initial and restored when nothing is stored', async () => {
+    const { store, persistor } = await startStore(memoryStorage(), { cipher: testCipher() });
+    expect(store.getState().auth.authData).toBeUndefined();
+    expect(store.getState()._persist?.rehydrated).toBe(true);
+    persistor.pause();
+  });
+
+  it.each([
+    ['version 0', false, { version: 0, rehydrated: true }],
+    ['no marker', false, undefined],
+    ['version 1', true, { version: 1, rehydrated: true }],
+    ['version 2', true, { version: 2, rehydrated: true }],
+  ])('restores a state of %s with its chat draft kept: %p', async (_label, kept, marker) => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    await seedEntry(storage, cipher, {
+      ...storedState({ _persist: marker }),
+      app: { currentEnvironment: 'live', currentScreen: '', savedChatInput: { g: 'draft' } },
+    });
+    const { store, persistor } = await startStore(storage, { cipher });
+    expect('savedChatInput' in store.getState().app).toBe(kept);
+    expect(store.getState().auth.authData).toEqual(authData);
+    persistor.pause();
+  });
+
+  it('restores from a storage read that takes 6 s', async () => {
+    jest.useFakeTimers();
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    await seedEntry(storage, cipher, storedState());
+    const read = storage.getItem;
+    storage.getItem = (key) => new Promise((resolve) => setTimeout(() => resolve(read(key)), 6000));
+    const { store, persistor } = createAppStore({ storage, cipher });
+    let restored = false;
+    void waitForRehydration(store).then(() => (restored = true));
+    await jest.advanceTimersByTimeAsync(5999);
+    expect(restored).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(restored).toBe(true);
+    expect(store.getState().auth.authData).toEqual(authData);
+    persistor.pause();
+  });
+
+  it('runs the unload restore steps in order and hands the kept proofs on', async () => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    const original = { ...envelope, uri: 'file:///proofs/att-1.jpg' };
+    await seedEntry(
+      storage,
+      cipher,
+      storedState({ unloads: { byOwner: { [A]: { 'g-1': { fallback: group, originals: { 'att-1': original }, completed: {} } } }, prepared: { owner: A } } }),
+    );
+    const calls: string[] = [];
+    const restoreProofFiles = jest.fn(async () => {
+      calls.push('proofs');
+    });
+    const { store, persistor } = await startStore(storage, {
+      cipher,
+      restoreSteps: {
+        publishUnload: (state) => {
+          calls.push('publish');
+          const unloads = state.unloads as Record<string, unknown>;
+          return { ...state, unloads: { byOwner: unloads.byOwner } };
+        },
+        restoreLegacyUnloads: async (state) => {
+          calls.push('legacy');
+          return state;
+        },
+        restoreProofFiles,
+      },
+    });
+    expect(calls).toEqual(['publish', 'legacy', 'proofs']);
+    expect(restoreProofFiles).toHaveBeenCalledWith(['file:///proofs/att-1.jpg']);
+    expect(store.getState().unloads.prepared).toBeUndefined();
+    persistor.pause();
+  });
+
+  it('warns on the platform console and goes on when the proof files step fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    await seedEntry(storage, cipher, storedState());
+    const failure = new Error('no folder');
+    const { store, persistor } = await startStore(storage, {
+      cipher,
+      restoreSteps: { restoreProofFiles: async () => Promise.reject(failure) },
+    });
+    expect(warn).toHaveBeenCalledWith('Local unload preview unavailable', failure);
+    expect(store.getState().auth.authData).toEqual(authData);
+    persistor.pause();
+  });
+});
+
+describe('a failed restore', () => {
+  function backups(storage: MemoryStorage): string[] {
+    return [...storage.data.keys()].filter((key) => key.startsWith(ENTRY_KEY + BACKUP_KEY_SUFFIX));
+  }
+
+  it.each([
+    ['a sealed entry of another key', async () => testCipher().seal(JSON.stringify(storedState()))],
+    ['text that is not JSON', async () => '{"app": {'],
+    ['a JSON list', async () => '[1,2]'],
+  ])('copies %s to a backup key before anything is written, then starts initial', async (_label, raw) => {
+    const cipher = testCipher();
+    const entry = await raw();
+    const storage = memoryStorage({ [ENTRY_KEY]: entry });
+    const { store, flushUnloadWrite } = await startStore(storage, { cipher, now: () => 1234 });
+    expect(store.getState().auth.authData).toBeUndefined();
+    expect(backups(storage)).toEqual([`${ENTRY_KEY}${BACKUP_KEY_SUFFIX}1234`]);
+    const copy = storage.data.get(`${ENTRY_KEY}${BACKUP_KEY_SUFFIX}1234`) as string;
+    expect(copy.startsWith('enc1:') ? copy === entry || (await cipher.open(copy)) === entry : false).toBe(true);
+    store.dispatch(logoutAction());
+    await flushUnloadWrite();
+    expect(storage.writes.indexOf(`${ENTRY_KEY}${BACKUP_KEY_SUFFIX}1234`)).toBeLessThan(storage.writes.indexOf(ENTRY_KEY));
+  });
+
+  it('restores the readable slices of an entry with one broken slice, after copying it', async () => {
+    const legacy = JSON.stringify({ auth: JSON.stringify({ authData }), tasks: '{broken', _persist: '{"version":1}' });
+    const storage = memoryStorage({ [ENTRY_KEY]: legacy });
+    const { store, persistor } = await startStore(storage, { cipher: testCipher() });
+    expect(store.getState().auth.authData).toEqual(authData);
+    expect(store.getState().tasks.listGroups).toEqual([]);
+    expect(backups(storage)).toHaveLength(1);
+    persistor.pause();
+  });
+
+  it('never overwrites an entry that could be neither read nor copied', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = memoryStorage({ [ENTRY_KEY]: 'enc1:AAAA' });
+    const write = storage.setItem;
+    storage.setItem = (key, value) => (key === ENTRY_KEY ? write(key, value) : Promise.reject(new Error('disk full')));
+    const { store, flushUnloadWrite } = await startStore(storage, { cipher: testCipher() });
+    store.dispatch(loginAction({ authData }));
+    await expect(flushUnloadWrite()).rejects.toThrow('not overwritten');
+    expect(storage.data.get(ENTRY_KEY)).toBe('enc1:AAAA');
+  });
+
+  it.each(['publishUnload', 'restoreLegacyUnloads'] as const)(
+    'keeps the migrated state when %s throws, after copying the entry',
+    async (step) => {
+      const cipher = testCipher();
+      const storage = memoryStorage();
+      await seedEntry(storage, cipher, storedState({ _persist: { version: 0, rehydrated: true }, app: { currentEnvironment: 'live', currentScreen: '', savedChatInput: 'x' } }));
+      const fail = () => {
+        throw new Error('bad write');
+      };
+      const { store, persistor } = await startStore(storage, {
+        cipher,
+        restoreSteps: step === 'publishUnload' ? { publishUnload: fail } : { restoreLegacyUnloads: async () => fail() },
+      });
+      expect(store.getState().auth.authData).toEqual(authData);
+      expect('savedChatInput' in store.getState().app).toBe(false);
+      expect(backups(storage)).toHaveLength(1);
+      persistor.pause();
+    },
+  );
+});
+
+describe('writing', () => {
+  it('flushUnloadWrite right after a change resolves only once a write holding it succeeded', async () => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    const { store, flushUnloadWrite } = await startStore(storage, { cipher });
+    const write = storage.setItem;
+    let release: () => void = () => undefined;
+    storage.setItem = (key, value) =>
+      new Promise<void>((resolve) => {
+        release = () => void write(key, value).then(resolve);
+      });
+    store.dispatch(loginAction({ authData }));
+    let done = false;
+    const flushed = flushUnloadWrite().then(() => (done = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+    release();
+    await flushed;
+    expect(((await readEntry(storage, cipher)).auth as RootState['auth']).authData).toEqual(authData);
+  });
+
+  it('flushUnloadWrite fails with the error of the write that failed, and the next change is written', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    const { store, flushUnloadWrite } = await startStore(storage, { cipher });
+    const write = storage.setItem;
+    const failure = new Error('quota exceeded');
+    storage.setItem = () => Promise.reject(failure);
+    store.dispatch(loginAction({ authData }));
+    await expect(flushUnloadWrite()).rejects.toBe(failure);
+    // Nothing pending: settles as the last write did.
+    await expect(flushUnloadWrite()).rejects.toBe(failure);
+    storage.setItem = write;
+    store.dispatch(addToQueueAction({ userUUID: A, objectUUID: 'i', command: APICommand.ItemStatus, value1: 'done' }, T1));
+    await flushUnloadWrite();
+    const entry = await readEntry(storage, cipher);
+    expect((entry.auth as RootState['auth']).authData).toEqual(authData);
+    expect((entry.apiQueue as RootState['apiQueue']).currentQueue[A]).toBeDefined();
+  });
+
+  it('keeps what was flushed when the process dies', async () => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    const first = await startStore(storage, { cipher });
+    first.store.dispatch(loginAction({ authData }));
+    first.store.dispatch(addToQueueAction({ userUUID: A, objectUUID: 'i', command: APICommand.ItemStatus, value1: 'done' }, T1));
+    await first.flushUnloadWrite();
+    first.store.dispatch(addToQueueAction({ userUUID: A, objectUUID: 'j', command: APICommand.ItemComment, value1: 'late' }, T1));
+    storage.kill();
+    first.persistor.pause();
+
+    const revived = memoryStorage(Object.fromEntries(storage.data));
+    const second = await startStore(revived, { cipher });
+    expect(second.store.getState().auth.authData).toEqual(authData);
+    expect(second.store.getState().apiQueue.currentQueue[A]?.i?.itemStatus).toEqual([T1, 'done', '', '', '']);
+    second.persistor.pause();
+  });
+
+  it('keeps no token or password in the stored bytes, and rewrites an unencrypted entry sealed', async () => {
+    const storage = memoryStorage();
+    // The format of earlier versions: every slice as JSON text, unencrypted.
+    const legacy = Object.fromEntries(Object.entries(storedState()).map(([key, value]) => [key, JSON.stringify(value)]));
+    await seedEntry(storage, null, legacy);
+    const cipher = testCipher();
+    const { store, flushUnloadWrite } = await startStore(storage, { cipher });
+    expect(store.getState().auth.authData).toEqual(authData);
+    store.dispatch(loginAction({ authData: { token: 'second-token-456', loginUsername: 'jaan', userUUID: 'driver-b' } }));
+    store.dispatch(addToQueueAction({ userUUID: 'driver-b', objectUUID: 'second-token-456', command: APICommand.MessagingToken, value1: 'push-token-789' }));
+    await flushUnloadWrite();
+    const raw = [...storage.data.values()].join('\n');
+    for (const secret of ['tok-secret-123', 'second-token-456', 'push-token-789', 'mari-demo']) expect(raw).not.toContain(secret);
+    expect(storage.data.get(ENTRY_KEY)?.startsWith('enc1:')).toBe(true);
+    expect(((await readEntry(storage, cipher)).auth as RootState['auth']).savedUserTokens).toEqual({
+      [A]: 'tok-secret-123',
+      'driver-b': 'second-token-456',
+    });
+  });
+});
+
+describe('waitForRehydration', () => {
+  it('resolves at once after the restore and on the restore when called before', async () => {
+    const storage = memoryStorage();
+    let release: (value: string | null) => void = () => undefined;
+    storage.getItem = () => new Promise((resolve) => (release = resolve));
+    const { store, persistor } = createAppStore({ storage, cipher: testCipher() });
+    let done = false;
+    const waiting = waitForRehydration(store).then(() => (done = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(done).toBe(false);
+    release(null);
+    await waiting;
+    await expect(waitForRehydration(store)).resolves.toBeUndefined();
+    persistor.pause();
+  });
+});

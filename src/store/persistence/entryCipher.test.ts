@@ -1,0 +1,101 @@
+import { createAesGcmCipher } from './aesGcmCipher';
+import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
+import { ENTRY_KEY_NAME, loadOrCreateEntryKey, type SecureKeyStore } from './secureKey';
+import { createWebCryptoCipher } from './webCryptoCipher';
+
+const randomBytes = (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length));
+const subtle = globalThis.crypto.subtle;
+
+describe('entry ciphers', () => {
+  const key = randomBytes(32);
+  const phone = createAesGcmCipher({ loadKey: async () => key, randomBytes });
+  const browser = createWebCryptoCipher({
+    loadKey: () => subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt', 'decrypt']),
+    subtle,
+    randomBytes,
+  });
+  const text = JSON.stringify({ auth: { token: 'tøken-✓-🚚' }, big: 'x'.repeat(10_000) });
+
+  it('opens what the other sealed (one format on phone and browser)', async () => {
+    expect(await browser.open(await phone.seal(text))).toBe(text);
+    expect(await phone.open(await browser.seal(text))).toBe(text);
+  });
+
+  it('uses a fresh nonce for every seal and hides the text', async () => {
+    const [a, b] = [await phone.seal(text), await phone.seal(text)];
+    expect(a).not.toBe(b);
+    expect(a).not.toContain('tøken');
+  });
+
+  it('refuses a tampered entry and one sealed under another key', async () => {
+    const sealed = await phone.seal(text);
+    const bytes = base64ToBytes(sealed.slice('enc1:'.length));
+    bytes[20] = (bytes[20] ?? 0) ^ 1;
+    await expect(phone.open(`enc1:${bytesToBase64(bytes)}`)).rejects.toThrow();
+    const other = createAesGcmCipher({ loadKey: async () => randomBytes(32), randomBytes });
+    await expect(other.open(sealed)).rejects.toThrow();
+  });
+
+  it('tries a failed key load again on the next use', async () => {
+    let calls = 0;
+    const cipher = createAesGcmCipher({
+      loadKey: async () => {
+        calls += 1;
+        if (calls === 1) throw new Error('keystore busy');
+        return key;
+      },
+      randomBytes,
+    });
+    await expect(cipher.seal('a')).rejects.toThrow('keystore busy');
+    expect(await phone.open(await cipher.seal('a'))).toBe('a');
+  });
+});
+
+describe('entry key in the secure store', () => {
+  function secureStore(initial: Record<string, string> = {}): SecureKeyStore & { data: Map<string, string> } {
+    const data = new Map(Object.entries(initial));
+    return { data, getItemAsync: async (k) => data.get(k) ?? null, setItemAsync: async (k, v) => void data.set(k, v) };
+  }
+
+  it('creates a random key once and reuses it', async () => {
+    const store = secureStore();
+    const first = await loadOrCreateEntryKey(store, randomBytes);
+    expect(first).toHaveLength(32);
+    expect(await loadOrCreateEntryKey(store, randomBytes)).toEqual(first);
+    expect(store.data.get(ENTRY_KEY_NAME)).toBe(bytesToBase64(first));
+  });
+
+  it('never replaces the key when reading it fails', async () => {
+    const store = secureStore({ [ENTRY_KEY_NAME]: bytesToBase64(randomBytes(32)) });
+    const before = store.data.get(ENTRY_KEY_NAME);
+    store.getItemAsync = () => Promise.reject(new Error('locked'));
+    await expect(loadOrCreateEntryKey(store, randomBytes)).rejects.toThrow('locked');
+    expect(store.data.get(ENTRY_KEY_NAME)).toBe(before);
+  });
+});
+
+describe('byte codecs', () => {
+  it.each([0, 1, 2, 3, 4, 5, 8190, 8191, 8192, 20000])('round-trips %i bytes through base64 like the platform', (length) => {
+    const bytes = randomBytes(length);
+    const encoded = bytesToBase64(bytes);
+    expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
+    expect(base64ToBytes(encoded)).toEqual(bytes);
+  });
+
+  it('round-trips text with every UTF-8 length, also without the platform codecs', () => {
+    const text = 'a ä € 🚚 — Šiauliai ПРИВЕТ';
+    const platformBytes = utf8Encode(text);
+    expect(utf8Decode(platformBytes)).toBe(text);
+    const g = globalThis as { TextEncoder?: unknown; TextDecoder?: unknown };
+    const saved = { encoder: g.TextEncoder, decoder: g.TextDecoder };
+    try {
+      g.TextEncoder = undefined;
+      g.TextDecoder = undefined;
+      expect(Array.from(utf8Encode(text))).toEqual(Array.from(platformBytes));
+      expect(utf8Decode(platformBytes)).toBe(text);
+    } finally {
+      g.TextEncoder = saved.encoder;
+      g.TextDecoder = saved.decoder;
+    }
+  });
+});
