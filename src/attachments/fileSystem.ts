@@ -1,6 +1,6 @@
 import * as LegacyFs from 'expo-file-system/legacy';
 
-import { getMimeTypeFromDataUri, isDataUri } from './dataUri';
+import { isDataUri } from './dataUri';
 import type { FileSystemAdapter } from './fileSystemTypes';
 
 function splitDataUri(uri: string): { base64: boolean; payload: string } {
@@ -32,6 +32,18 @@ async function dataUriToCacheFile(uri: string): Promise<string> {
   return target;
 }
 
+/** A local file as the platform's Blob; the phone's XMLHttpRequest reads file URIs into its blob store. */
+function readFileBlob(uri: string): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.onload = () => resolve(xhr.response as Blob);
+    xhr.onerror = () => reject(new Error(`Could not read '${uri}'`));
+    xhr.responseType = 'blob';
+    xhr.open('GET', uri, true);
+    xhr.send(null);
+  });
+}
+
 /** The phone's file system through the classic expo-file-system calls. */
 export const fileSystem: FileSystemAdapter = {
   documentDirectory: () => LegacyFs.documentDirectory,
@@ -45,12 +57,10 @@ export const fileSystem: FileSystemAdapter = {
   move: (from, to) => LegacyFs.moveAsync({ from, to }),
   remove: (uri) => LegacyFs.deleteAsync(uri, { idempotent: true }),
   async readBlob(uri) {
-    if (!isDataUri(uri)) return (await fetch(uri)).blob();
+    if (!isDataUri(uri)) return readFileBlob(uri);
     const file = await dataUriToCacheFile(uri);
     try {
-      const blob = await (await fetch(file)).blob();
-      const type = getMimeTypeFromDataUri(uri);
-      return type && !blob.type ? blob.slice(0, blob.size, type) : blob;
+      return await readFileBlob(file);
     } finally {
       await LegacyFs.deleteAsync(file, { idempotent: true });
     }

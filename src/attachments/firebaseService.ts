@@ -6,7 +6,7 @@ import mime from 'mime';
 import { AttachmentError, AttachmentFactory } from './attachmentKinds';
 import { createCloudPlatform, type CloudPlatform } from './cloudPlatform';
 import { loadCloudSettings, type CloudSettings } from './cloudSettings';
-import { isDataUri } from './dataUri';
+import { getMimeTypeFromDataUri, isDataUri } from './dataUri';
 import { fileSystem } from './fileSystem';
 import type { FileSystemAdapter } from './fileSystemTypes';
 import { lazyLogger } from './log';
@@ -247,7 +247,10 @@ export function createFirebaseService(overrides: Partial<FirebaseServiceDeps> = 
       try {
         const blob = await deps.files.readBlob(attachment.uri);
         if (cancelled) throw new Error(`Upload to ${objectPath} was cancelled`);
-        const contentType = blob.type || (isDataUri(attachment.uri) ? undefined : mime.getType(attachment.uri)) || undefined;
+        const contentType =
+          blob.type ||
+          (isDataUri(attachment.uri) ? getMimeTypeFromDataUri(attachment.uri) : mime.getType(attachment.uri)) ||
+          undefined;
         const objectRef = ref(storage, objectPath);
         breadcrumb('before upload', attachment.uri, objectPath);
         task = uploadBytesResumable(objectRef, blob, contentType ? { contentType } : undefined);
