@@ -1,5 +1,5 @@
 import { messageTables } from '../src/i18n/messageTables';
-import { checkPage, startHarness, type Harness } from './harness';
+import { checkPage, localEnvironmentOrigins, startHarness, type Harness } from './harness';
 
 const { en, et, ru } = messageTables;
 
@@ -76,6 +76,18 @@ describe('browser app', () => {
       await dialog.getByRole('button', { name: 'Settings' }).click();
       expect(await pressed).toBe('Settings');
       await dialog.waitFor({ state: 'detached' });
+    });
+  });
+
+  it('sends the requests of the local environment to the harness task server', async () => {
+    const app = await harness.openApp({ locale: 'en-US' });
+    await checkPage('local-server', app, async (page) => {
+      await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible', timeout: 20000 });
+      const [origin] = localEnvironmentOrigins();
+      expect(origin).toBeDefined();
+      // Functions handed to the page stay free of async syntax: the test transform would rewrite it.
+      const status = await page.evaluate((address) => fetch(address).then((r) => r.status), `${origin}/app/version.json`);
+      expect(status).toBe(200);
     });
   });
 });

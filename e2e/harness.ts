@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -25,6 +25,41 @@ const CHROMIUM_ARGS = [
 ];
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/**
+ * Origins of the "local" environment's addresses in app.json: a browser build served from a local
+ * host name talks to them, so the harness sends their requests to its own servers.
+ */
+export function localEnvironmentOrigins(): string[] {
+  const app = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as {
+    expo?: { extra?: { local?: Record<string, unknown> } };
+  };
+  const local = app.expo?.extra?.local ?? {};
+  const origins = new Set<string>();
+  for (const value of Object.values(local)) {
+    if (typeof value !== 'string') continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      // Not an address.
+    }
+  }
+  return [...origins];
+}
+
+/** The address with its origin replaced when it is one of `from`. */
+export function redirectOrigin(url: string, from: readonly string[], to: string): string | undefined {
+  try {
+    const parsed = new URL(url);
+    if (!from.includes(parsed.origin) || parsed.origin === new URL(to).origin) return undefined;
+    const target = new URL(to);
+    parsed.protocol = target.protocol;
+    parsed.host = target.host;
+    return parsed.toString();
+  } catch {
+    return undefined;
+  }
+}
 
 export function isLoopbackUrl(url: string): boolean {
   try {
@@ -76,6 +111,7 @@ export async function startHarness(options: { lang?: string } = {}): Promise<Har
     throw error;
   }
   const contexts = new Set<BrowserContext>();
+  const localOrigins = localEnvironmentOrigins();
 
   return {
     server,
@@ -87,6 +123,8 @@ export async function startHarness(options: { lang?: string } = {}): Promise<Har
       const problems: PageProblems = { pageErrors: [], consoleErrors: [], blockedRequests: [] };
       await context.route('**/*', (route) => {
         const url = route.request().url();
+        const redirected = redirectOrigin(url, localOrigins, server.url);
+        if (redirected) return route.continue({ url: redirected });
         if (isLoopbackUrl(url)) return route.continue();
         problems.blockedRequests.push(url);
         return route.abort('blockedbyclient');
