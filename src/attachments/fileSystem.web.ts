@@ -2,16 +2,18 @@ import type { FileSystemAdapter } from './fileSystemTypes';
 
 /**
  * The browser's origin-private file system behind the same URIs as on the phone:
- * "file:///opfs/" + path maps to that path below the origin's root folder.
+ * "file:///opfs/" + path maps to that path below the origin's root folder, names kept encoded.
  * Sources that are not such URIs (data:, blob:, http:) are read with fetch.
  */
 const ROOT = 'file:///opfs/';
 const DOCUMENTS = `${ROOT}documents/`;
 
+/** Path segments below the root, kept encoded as they are (an encoded "/" stays inside its name). */
 function segments(uri: string): string[] | null {
   if (!uri.startsWith(ROOT)) return null;
   const parts = uri.slice(ROOT.length).split('/').filter((p) => p.length > 0);
-  return parts.map((p) => decodeURIComponent(p));
+  if (parts.some((p) => p === '.' || p === '..')) throw new Error(`Not a file of this app: '${uri}'`);
+  return parts;
 }
 
 async function folder(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle | null> {
