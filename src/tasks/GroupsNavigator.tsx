@@ -1,3 +1,5 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -28,7 +30,8 @@ function PendingScreen({ testID }: { testID: string }) {
   );
 }
 
-export type GroupsNavigatorProps = { showInList: ListGroupStatus };
+/** The tab's own navigation properties may be handed on; the stack needs only `showInList`. */
+export type GroupsNavigatorProps = Partial<BottomTabScreenProps<ParamListBase>> & { showInList: ListGroupStatus };
 
 /** The groups stack of one list tab; covered screens stay mounted. */
 export function GroupsNavigator({ showInList }: GroupsNavigatorProps) {
