@@ -203,6 +203,7 @@ export function createFirebaseService(overrides: Partial<FirebaseServiceDeps> = 
           // A user kept from an earlier start is restored before it counts.
           await auth.authStateReady();
           if (auth.currentUser) return true;
+          breadcrumb('signing in anonymously');
           if (typeof signInAnonymously !== 'function') throw new Error('Anonymous sign-in is not available');
           const credential = await signInAnonymously(auth);
           return Boolean(credential?.user);
