@@ -107,6 +107,26 @@ describe('storage stand-in through the SDK', () => {
     });
   });
 
+  it('keeps users and objects across a restart of the stand-in', async () => {
+    const connected = await connectedApp('restart');
+    app = connected.app;
+    const { user } = await signInAnonymously(connected.auth);
+    const snapshot = await upload(connected.storage, 'photos/kept', new Blob(['kept'])).done;
+    const url = await getDownloadURL(snapshot.ref);
+    await deleteApp(app);
+
+    await emulator.stop();
+    emulator = await startStorageEmulator({ port: 0, dir });
+    const again = await connectedApp('restart');
+    app = again.app;
+    await again.auth.authStateReady();
+    expect(again.auth.currentUser?.uid).toBe(user.uid);
+    await expect(again.auth.currentUser?.getIdToken(true)).resolves.toMatch(/\./);
+    const moved = url.replace(/127\.0\.0\.1:\d+/, `127.0.0.1:${emulator.port}`);
+    expect(Buffer.from(await (await nodeFetch(moved)).arrayBuffer()).toString()).toBe('kept');
+    await expect(upload(again.storage, 'photos/after-restart', new Blob(['b'])).done).resolves.toBeDefined();
+  });
+
   it('holds a hanging request until the faults are cleared, then serves again', async () => {
     const connected = await connectedApp('hang');
     app = connected.app;

@@ -1,7 +1,8 @@
 /**
  * Local cloud-storage stand-in: the subset of the storage and anonymous sign-in REST protocol
  * that the firebase JS SDK speaks in emulator mode (connectStorageEmulator, connectAuthEmulator).
- * Objects are kept as files in a folder; users and upload sessions live in memory.
+ * Objects and anonymous users are kept in a folder, so a restart of the stand-in keeps both;
+ * upload sessions live in memory. Tokens are unsigned and name their user, as in emulator mode.
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
@@ -122,9 +123,19 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
   const dir = opts.dir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'storage-emulator-')));
   await fs.mkdir(dir, { recursive: true });
 
-  const users = new Map<string, { createdAt: number; lastLoginAt: number }>();
-  const idTokens = new Map<string, string>(); // token -> localId
-  const refreshTokens = new Map<string, string>(); // token -> localId
+  const usersFile = path.join(dir, 'users.json');
+  const users = new Map<string, { createdAt: number; lastLoginAt: number }>(
+    Object.entries(await fs.readFile(usersFile, 'utf8').then((t) => JSON.parse(t) as object, () => ({}))),
+  );
+  // One write at a time, each complete before it replaces the last.
+  let saving: Promise<void> = Promise.resolve();
+  const saveUsers = () => {
+    saving = saving.then(async () => {
+      await fs.writeFile(`${usersFile}.tmp`, JSON.stringify(Object.fromEntries(users)));
+      await fs.rename(`${usersFile}.tmp`, usersFile);
+    });
+    return saving;
+  };
   const sessions = new Map<string, UploadSession>();
   const pendingFaults: StorageFaultKind[] = [];
   const hanging = new Set<http.ServerResponse>();
@@ -201,16 +212,27 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
       jti: randomBytes(6).toString('hex'),
     };
     const idToken = `${header}.${base64url(JSON.stringify(claims))}.`;
-    const refreshToken = randomBytes(24).toString('hex');
-    idTokens.set(idToken, localId);
-    refreshTokens.set(refreshToken, localId);
+    const refreshToken = `${localId}.${randomBytes(24).toString('hex')}`;
     return { idToken, refreshToken, expiresIn: String(ID_TOKEN_LIFETIME_S) };
   }
 
+  /** The known user an unexpired id token names. */
+  function userOfToken(token: string | undefined): string | undefined {
+    const payload = token?.split('.')[1];
+    if (!payload) return undefined;
+    try {
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { user_id?: unknown; exp?: unknown };
+      const localId = typeof claims.user_id === 'string' ? claims.user_id : undefined;
+      const fresh = typeof claims.exp === 'number' && claims.exp * 1000 > Date.now();
+      return localId && fresh && users.has(localId) ? localId : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   function signedInUser(req: http.IncomingMessage): string | undefined {
-    const header = req.headers.authorization ?? '';
-    const match = /^Firebase (.+)$/.exec(header);
-    return match?.[1] ? idTokens.get(match[1]) : undefined;
+    const match = /^Firebase (.+)$/.exec(req.headers.authorization ?? '');
+    return userOfToken(match?.[1]);
   }
 
   async function handleAuth(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
@@ -221,11 +243,12 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
       if (request.email) return authError(res, 'OPERATION_NOT_ALLOWED : only anonymous sign-up is offered');
       const localId = randomBytes(14).toString('base64url');
       users.set(localId, { createdAt: Date.now(), lastLoginAt: Date.now() });
+      await saveUsers();
       return send(res, 200, { kind: 'identitytoolkit#SignupNewUserResponse', localId, ...issueTokens(localId) });
     }
     if (url.pathname === '/identitytoolkit.googleapis.com/v1/accounts:lookup') {
       const request = body ? (JSON.parse(body) as { idToken?: string }) : {};
-      const localId = request.idToken ? idTokens.get(request.idToken) : undefined;
+      const localId = userOfToken(request.idToken);
       const user = localId ? users.get(localId) : undefined;
       if (!localId || !user) return authError(res, 'INVALID_ID_TOKEN');
       return send(res, 200, {
@@ -243,7 +266,7 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
     }
     if (url.pathname === '/securetoken.googleapis.com/v1/token') {
       const form = new URLSearchParams(body);
-      const localId = refreshTokens.get(form.get('refresh_token') ?? '');
+      const localId = (form.get('refresh_token') ?? '').split('.')[0];
       if (form.get('grant_type') !== 'refresh_token' || !localId || !users.has(localId)) {
         return authError(res, 'INVALID_REFRESH_TOKEN');
       }
