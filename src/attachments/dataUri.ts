@@ -21,3 +21,19 @@ export function generateFilenameForDataUri(dataUri: string): string {
   const extension = (type && EXTENSION_BY_TYPE[type]) ?? 'jpg';
   return `upload-${Date.now()}.${extension}`;
 }
+
+/** The payload of a data URI and whether it is base64. */
+export function splitDataUri(uri: string): { base64: boolean; payload: string } {
+  const comma = uri.indexOf(',');
+  const header = uri.slice(0, Math.max(comma, 0));
+  return { base64: /;base64$/i.test(header), payload: comma < 0 ? '' : uri.slice(comma + 1) };
+}
+
+/** Bytes the data URI decodes to, without decoding a base64 payload. */
+export function dataUriSize(uri: string): number {
+  const { base64, payload } = splitDataUri(uri);
+  if (!base64) return new TextEncoder().encode(decodeURIComponent(payload)).length;
+  const clean = payload.replace(/[^A-Za-z0-9+/=]/g, '');
+  const padding = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((clean.length * 3) / 4) - padding);
+}

@@ -1,4 +1,4 @@
-import { generateFilenameForDataUri, getMimeTypeFromDataUri, isDataUri } from './dataUri';
+import { dataUriSize, generateFilenameForDataUri, getMimeTypeFromDataUri, isDataUri } from './dataUri';
 import { EnvelopeUtils, isStepDue } from './envelopeUtils';
 import type { Envelope } from './types';
 
@@ -121,5 +121,19 @@ describe('file names and data URIs', () => {
   it('names a data URI by the current time in milliseconds', () => {
     expect(generateFilenameForDataUri('data:image/webp;base64,AA')).toBe(`upload-${NOW}.webp`);
     expect(generateFilenameForDataUri('data:image/gif;base64,AA')).toBe(`upload-${NOW}.gif`);
+  });
+
+  it.each([
+    ['data:image/png;base64,iVBORw0KGgo=', 8],
+    ['data:image/png;base64,iVBORw0KGg==', 7],
+    ['data:image/png;base64,iVBORw0K', 6],
+    ['data:image/png;base64,iVBO\nRw0K', 6],
+    ['data:image/png;base64,', 0],
+    ['data:text/plain,hello%20w%C3%B6rld', 12],
+    ['data:,', 0],
+  ])('%j decodes to %i bytes', (uri, size) => {
+    expect(dataUriSize(uri)).toBe(size);
+    const decoded = /;base64,/.test(uri) ? Buffer.from(uri.split(',')[1]!, 'base64') : Buffer.from(decodeURIComponent(uri.split(',')[1]!));
+    expect(decoded.length).toBe(size);
   });
 });

@@ -1,21 +1,7 @@
 import * as LegacyFs from 'expo-file-system/legacy';
 
-import { isDataUri } from './dataUri';
+import { dataUriSize, isDataUri, splitDataUri } from './dataUri';
 import type { FileSystemAdapter } from './fileSystemTypes';
-
-function splitDataUri(uri: string): { base64: boolean; payload: string } {
-  const comma = uri.indexOf(',');
-  const header = uri.slice(0, Math.max(comma, 0));
-  return { base64: /;base64$/i.test(header), payload: comma < 0 ? '' : uri.slice(comma + 1) };
-}
-
-function dataUriSize(uri: string): number {
-  const { base64, payload } = splitDataUri(uri);
-  if (!base64) return new TextEncoder().encode(decodeURIComponent(payload)).length;
-  const clean = payload.replace(/[^A-Za-z0-9+/=]/g, '');
-  const padding = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
-  return Math.max(0, Math.floor((clean.length * 3) / 4) - padding);
-}
 
 /** Writes the content of a data URI to a file. */
 async function writeDataUri(uri: string, target: string): Promise<void> {
