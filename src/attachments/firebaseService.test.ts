@@ -36,6 +36,10 @@ jest.mock('../core', () => {
 });
 jest.mock('./fileSystem', () => ({ fileSystem: require('./memoryFileSystem').createMemoryFileSystem() }));
 const { fileSystem: files } = jest.requireMock('./fileSystem') as { fileSystem: MemoryFileSystem };
+jest.mock('./imageResizer', () => ({ imageResizer: { measure: jest.fn(), resizeToWidth: jest.fn() } }));
+const { imageResizer } = jest.requireMock('./imageResizer') as {
+  imageResizer: { measure: jest.Mock; resizeToWidth: jest.Mock };
+};
 
 const API_KEY = 'Sample_key-for-the-local-stand-in-00000';
 
@@ -151,6 +155,19 @@ describe('firebaseService against the local stand-in', () => {
     const other = await svc.uploadFile('file:///cache/note.pdf');
     expect(decodeURIComponent(photo)).toMatch(/\/o\/photos\/\d{4}\/\d{1,2}\/\d{4}-\d\d-\d\dT[\d:.]+Z-[A-Za-z0-9]{5}\?/);
     expect(decodeURIComponent(other)).toContain('/o/voiceRecording/');
+  });
+
+  it.each([
+    ['the resized file', async () => ({ uri: 'file:///cache/resized.jpg' }), 1000],
+    ['the original file when the resize fails', async () => Promise.reject(new Error('out of memory')), 7.5 * 1024 * 1024],
+  ])('uploads %s of a large photo', async (_name, resize, expectedSize) => {
+    files.put('file:///cache/large.jpg', new Uint8Array(7.5 * 1024 * 1024).fill(1));
+    files.put('file:///cache/resized.jpg', new Uint8Array(1000).fill(2));
+    imageResizer.measure.mockResolvedValue({ width: 6000, height: 8000 });
+    imageResizer.resizeToWidth.mockImplementation(resize);
+    const { svc } = service();
+    const url = await svc.uploadFile('file:///cache/large.jpg');
+    expect((await (await nodeFetch(url)).arrayBuffer()).byteLength).toBe(expectedSize);
   });
 
   it('files an upload at 00:30 on the first of a month under the new local month, named by the UTC time', async () => {
