@@ -56,3 +56,39 @@ export {
   type SignUpUrlParams,
 } from './authService';
 export { login, LoginErrorKey, logout, savePushNotificationToken } from './authActions';
+export {
+  collectPendingAttachmentsByGroupAndItem,
+  handleUpdatedListGroups,
+  isCloudAddress,
+  mergeListGroups,
+  parseFeatures,
+  preservePendingFirebaseAttachmentUrls,
+  shouldTriggerUsersRefresh,
+  type FirebasePhotos,
+} from './mergeListReply';
+export {
+  createTaskService,
+  TaskService,
+  TaskServiceError,
+  type CloudFileDeleter,
+  type ListResponse,
+  type TaskServiceDeps,
+  type TaskServiceTable,
+} from './taskService';
+export { refreshListGroups, type RefreshCounters } from './refreshListGroups';
+export {
+  fakeLocation,
+  getAvailableLocation,
+  makeLocationPrepareQuery,
+  type LocationService,
+  type PositionRecord,
+} from './location';
+export { locationService } from './locationService';
+export {
+  removeConflictingItems,
+  saveMultipleToQueue,
+  saveToQueue,
+  sendQueuedWork,
+  triggerSendingToServer,
+  type TriggerReason,
+} from './queueActions';

@@ -27,3 +27,5 @@ export {
   proofDisplayUri,
   restoreProofFiles,
 } from './proofFiles';
+export { cleanDeliveredFiles, nextUnloadCheck, reconcileUnload } from './receiptHooks';
+export type { UnloadCheck } from './receiptHooks';

@@ -1,0 +1,210 @@
+import { appLogger, resolveTaskServerURL } from '../core';
+import type { AppThunk, CommandQueue, QueueEntry, QueueTuple } from '../store';
+import {
+  addToQueueAction,
+  AuthError,
+  currentUnixSeconds,
+  queueOverrideAction,
+  setRequestInProgressAction,
+  subtractFromQueueAction,
+  updateLastTriggeredRefreshTimestampAction,
+  updateSentTimestampAction,
+} from '../store';
+import { logout } from './authActions';
+import { makeLocationPrepareQuery } from './location';
+import { refreshListGroups } from './refreshListGroups';
+import { locationServiceOf } from './storeServices';
+import { tokensForServer } from './tokenOrigin';
+
+const log = appLogger.extend('apiQueue.actions');
+
+/** A send marked as running is ignored once it started more than this many seconds ago. */
+export const IN_PROGRESS_LAPSE_S = 60;
+/** A send starts only when the last one started more than this many seconds before. */
+export const SEND_THROTTLE_S = 2;
+/** Seconds between list refreshes triggered by sends. */
+export const REFRESH_THROTTLE_S = 10;
+/** Seconds between "GPS" commands. */
+export const POSITION_STAMP_INTERVAL_S = 600;
+
+/** Why a send was triggered; only logged. */
+export type TriggerReason =
+  | 'afterQueueSaving'
+  | 'afterMultipleQuerySaving>'
+  | 'attachmentHandoff'
+  | 'rootProviderPeriodic'
+  | 'backgroundQueueUploadTask';
+
+const URGENT_COMMANDS: ReadonlySet<string> = new Set(['listClone', 'itemCreate']);
+
+function isUrgent(queue: CommandQueue): boolean {
+  for (const objects of Object.values(queue)) {
+    for (const commands of Object.values(objects)) {
+      for (const command of Object.keys(commands)) if (URGENT_COMMANDS.has(command)) return true;
+    }
+  }
+  return false;
+}
+
+function copyQueue(queue: CommandQueue): CommandQueue {
+  const copy: CommandQueue = {};
+  for (const [userUUID, objects] of Object.entries(queue)) {
+    const objectsCopy: CommandQueue[string] = {};
+    for (const [objectUUID, commands] of Object.entries(objects)) {
+      const commandsCopy: Record<string, QueueTuple> = {};
+      for (const [command, tuple] of Object.entries(commands)) {
+        commandsCopy[command] = tuple.map((slot) => (Array.isArray(slot) ? [...slot] : slot)) as QueueTuple;
+      }
+      objectsCopy[objectUUID] = commandsCopy;
+    }
+    copy[userUUID] = objectsCopy;
+  }
+  return copy;
+}
+
+/** The queue without one object of one driver (and without the driver when nothing is left); key order kept. */
+function withoutObject(queue: CommandQueue, userUUID: string, objectUUID: string): CommandQueue {
+  const next: CommandQueue = {};
+  for (const [driver, objects] of Object.entries(queue)) {
+    if (driver !== userUUID) {
+      next[driver] = objects;
+      continue;
+    }
+    const rest: CommandQueue[string] = {};
+    for (const [object, commands] of Object.entries(objects)) if (object !== objectUUID) rest[object] = commands;
+    if (Object.keys(rest).length > 0) next[driver] = rest;
+  }
+  return next;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * One attempt to send the queue: at once unless a send is running or the last one started too
+ * recently (a "listClone" or "itemCreate" skips the throttle). Applies the confirmations, signs
+ * the driver out when the server refused the signed-in driver's token, and refreshes the list
+ * groups at most every 10 s. Never fails.
+ */
+export function triggerSendingToServer(reason: TriggerReason): AppThunk {
+  return async (dispatch, getState, apis) => {
+    const { apiQueue } = getState();
+    const now = currentUnixSeconds();
+    if (apiQueue.isRequestInProgress && apiQueue.sentToServerTimestamp > now - IN_PROGRESS_LAPSE_S) {
+      log.debug(`Send in progress; trigger "${reason}" ends.`);
+      return;
+    }
+    const queue = apiQueue.currentQueue;
+    if (Object.keys(queue).length === 0) return;
+
+    dispatch(setRequestInProgressAction(true));
+    try {
+      if (!(apiQueue.sentToServerTimestamp < now - SEND_THROTTLE_S || isUrgent(queue))) {
+        log.debug(`Send throttled; trigger "${reason}" ends.`);
+        return;
+      }
+      const sentAt = currentUnixSeconds();
+      dispatch(updateSentTimestampAction(sentAt));
+
+      // A token goes only to the server it was obtained from; other drivers' commands wait.
+      let serverURL: string;
+      try {
+        serverURL = await resolveTaskServerURL();
+      } catch (error) {
+        log.warn(`Error during sending queue: ${describe(error)}`);
+        return;
+      }
+      const { tokens, held } = tokensForServer(getState().auth, serverURL);
+      if (held.length > 0) log.info(`Queued work of ${held.length} drivers waits for their own server.`);
+
+      let result;
+      try {
+        result = await apis.apiService.sendQueueToServer(copyQueue(queue), tokens, { taskServerURL: serverURL });
+      } catch (error) {
+        log.warn(`Error during sending queue: ${describe(error)}`);
+        return;
+      }
+
+      dispatch(subtractFromQueueAction(result.queueSent, result.remainingQueue));
+
+      const signedIn = getState().auth.authData;
+      if (result.errorTokens.length > 0 && signedIn?.token && result.errorTokens.includes(signedIn.token)) {
+        log.warn('Currently logged in user has an expired token. Logging out.');
+        dispatch(setRequestInProgressAction(false));
+        await dispatch(logout(AuthError.TOKEN_EXPIRED));
+        return;
+      }
+      log.info('Queue response processed; unconfirmed work retained.');
+
+      // Only a signed-in driver's groups are refreshed; background sends leave the sign-in alone.
+      if (signedIn?.userUUID && apiQueue.lastTriggeredRefreshTimestamp <= sentAt - REFRESH_THROTTLE_S) {
+        await dispatch(refreshListGroups());
+        dispatch(updateLastTriggeredRefreshTimestampAction(sentAt));
+      }
+    } catch (error) {
+      log.warn(`Error during sending queue: ${describe(error)}`);
+    } finally {
+      dispatch(setRequestInProgressAction(false));
+    }
+  };
+}
+
+/**
+ * Stamps the queue with the device's position for the driver (at most every 600 s, when asked
+ * to), then triggers a send. Resolves when the trigger is over.
+ */
+export function sendQueuedWork(userUUID: string, withPosition = true): AppThunk {
+  return async (dispatch, getState, apis) => {
+    if (withPosition && getState().apiQueue.gpsTimestamp < currentUnixSeconds() - POSITION_STAMP_INTERVAL_S) {
+      try {
+        const entry = await makeLocationPrepareQuery(locationServiceOf(apis), userUUID);
+        if (entry) dispatch(addToQueueAction(entry));
+      } catch (error) {
+        log.warn(`Location unavailable; queued work is retained: ${describe(error)}`);
+      }
+    }
+    await dispatch(triggerSendingToServer('afterQueueSaving'));
+  };
+}
+
+/** Queues one command, then sends it (with a position stamp unless it is itself a "GPS" command). */
+export function saveToQueue(entry: QueueEntry): AppThunk {
+  return async (dispatch) => {
+    dispatch(addToQueueAction(entry));
+    await dispatch(sendQueuedWork(entry.userUUID, entry.command !== 'GPS'));
+  };
+}
+
+/** Queues every entry in order, then triggers one send, without a position stamp. */
+export function saveMultipleToQueue(entries: readonly QueueEntry[]): AppThunk {
+  return async (dispatch) => {
+    for (const entry of entries) dispatch(addToQueueAction(entry));
+    await dispatch(triggerSendingToServer('afterMultipleQuerySaving>'));
+  };
+}
+
+/**
+ * Of the entries about to be queued, gives those still to queue. A deletion notice for an
+ * attachment whose "attachmentInfo" still says "waiting" never reached the server: the
+ * attachment's commands leave the queue and the notice is dropped.
+ */
+export function removeConflictingItems(entries: readonly QueueEntry[]): AppThunk<QueueEntry[]> {
+  return (dispatch, getState) => {
+    let queue = getState().apiQueue.currentQueue;
+    let changed = false;
+    const kept: QueueEntry[] = [];
+    for (const entry of entries) {
+      const objects = queue[entry.userUUID];
+      const info = objects?.[entry.objectUUID]?.attachmentInfo;
+      if (objects && info && info[1] === 'waiting' && entry.value1 === 'deleted') {
+        queue = withoutObject(queue, entry.userUUID, entry.objectUUID);
+        changed = true;
+        continue;
+      }
+      kept.push(entry);
+    }
+    if (changed) dispatch(queueOverrideAction(queue));
+    return kept;
+  };
+}

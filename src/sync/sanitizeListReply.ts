@@ -1,0 +1,86 @@
+import type { ListGroup, ListItem, User } from '../domain';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+// Item fields that the app walks through as maps or lists; a value of another shape is dropped
+// rather than stored, since every screen and merge step would trip over it.
+const MAP_FIELDS = ['itemAttachments', 'itemTasks'] as const;
+const LIST_FIELDS = ['itemExternalLinks', 'itemBarcodes', 'itemPackages', 'phoneNumbers'] as const;
+
+function sanitizeItem(raw: unknown): ListItem | undefined {
+  if (!isRecord(raw) || !isId(raw.itemUUID)) return undefined;
+  let item: Record<string, unknown> | undefined;
+  const drop = (field: string) => {
+    item ??= { ...raw };
+    delete item[field];
+  };
+  for (const field of MAP_FIELDS) {
+    if (field in raw && raw[field] !== undefined && !isRecord(raw[field])) drop(field);
+  }
+  for (const field of LIST_FIELDS) {
+    if (field in raw && raw[field] !== undefined && !Array.isArray(raw[field])) drop(field);
+  }
+  const reactions = raw.itemReactions;
+  if (reactions !== undefined && !isRecord(reactions) && !Array.isArray(reactions)) drop('itemReactions');
+  if (!Array.isArray(raw.itemFeatures)) {
+    item ??= { ...raw };
+    item.itemFeatures = [];
+  }
+  return (item ?? raw) as unknown as ListItem;
+}
+
+function sanitizeGroup(raw: unknown): ListGroup | undefined {
+  if (!isRecord(raw) || !isId(raw.groupUUID)) return undefined;
+  // A group without items (or with something else in their place) counts as one with none.
+  if (!Array.isArray(raw.groupItems)) return { ...raw, groupItems: [] } as unknown as ListGroup;
+  const items: ListItem[] = [];
+  let changed = false;
+  for (const entry of raw.groupItems as unknown[]) {
+    const item = sanitizeItem(entry);
+    if (item !== entry) changed = true;
+    if (item) items.push(item);
+  }
+  return (changed ? { ...raw, groupItems: items } : raw) as unknown as ListGroup;
+}
+
+export interface SanitizedListReply {
+  /** The reply's groups when it sent a list; absent otherwise. */
+  listGroups?: ListGroup[];
+  /** The reply's users when it sent a list; absent otherwise. */
+  users?: User[];
+  /** How many groups, items or users were left out for their shape. */
+  dropped: number;
+}
+
+/**
+ * The groups and users of a list reply in the shape the cache keeps: a group needs a text
+ * `groupUUID`, an item a text `itemUUID` and a user a text `userUUID`; a field that the app walks
+ * as a map or a list is dropped when it has another shape. Well-formed records are kept as they are.
+ */
+export function sanitizeListReply(reply: Record<string, unknown>): SanitizedListReply {
+  const result: SanitizedListReply = { dropped: 0 };
+  if (Array.isArray(reply.listGroups)) {
+    const groups: ListGroup[] = [];
+    for (const entry of reply.listGroups as unknown[]) {
+      const group = sanitizeGroup(entry);
+      if (!group) {
+        result.dropped += 1;
+        continue;
+      }
+      const rawItems = (entry as Record<string, unknown>).groupItems;
+      if (Array.isArray(rawItems)) result.dropped += rawItems.length - group.groupItems.length;
+      groups.push(group);
+    }
+    result.listGroups = groups;
+  }
+  if (Array.isArray(reply.users)) {
+    const users = (reply.users as unknown[]).filter((user): user is User => isRecord(user) && isId(user.userUUID));
+    result.dropped += reply.users.length - users.length;
+    result.users = users;
+  }
+  return result;
+}
