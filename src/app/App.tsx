@@ -9,11 +9,19 @@ import type { Persistor } from 'redux-persist';
 import { DevToolsProvider, FeatureFlagProvider } from '../core';
 import { DocumentProcessingProvider } from '../documents';
 import { LocalizationProvider } from '../i18n';
-import { NetworkProvider, TabBarVisibilityProvider, ThemeProvider, ToastProvider } from '../shell';
+import {
+  NetworkProvider,
+  PermissionProvider,
+  ScreenShownProvider,
+  TabBarVisibilityProvider,
+  ThemeProvider,
+  ToastProvider,
+} from '../shell';
+import { Navigation } from '../shell/navigation';
+import { NotificationsProvider } from '../shell/notifications';
 import { LocalMediaProvider } from '../tasks';
 import { UpdateManifestProvider } from '../update';
 import { PersistenceGate } from './PersistenceGate';
-import { PlaceholderNavigation } from './PlaceholderNavigation';
 
 export type ProviderWrapperProps = {
   store: Store;
@@ -37,20 +45,24 @@ export function ProviderWrapper({ store, persistor, navigation }: ProviderWrappe
               <ToastProvider>
                 <NetworkProvider>
                   <UpdateManifestProvider>
-                    {/* PermissionProvider, NotificationsProvider */}
-                    <DocumentProcessingProvider>
-                      {/* ScreenShownProvider */}
-                      <DevToolsProvider>
-                        <FeatureFlagProvider>
-                          <LocalMediaProvider>
-                            <TabBarVisibilityProvider>
-                              {/* RootProvider wraps the ThemeProvider */}
-                              <ThemeProvider>{navigation ?? <PlaceholderNavigation />}</ThemeProvider>
-                            </TabBarVisibilityProvider>
-                          </LocalMediaProvider>
-                        </FeatureFlagProvider>
-                      </DevToolsProvider>
-                    </DocumentProcessingProvider>
+                    <PermissionProvider>
+                      <NotificationsProvider>
+                        <DocumentProcessingProvider>
+                          <ScreenShownProvider>
+                            <DevToolsProvider>
+                              <FeatureFlagProvider>
+                                <LocalMediaProvider>
+                                  <TabBarVisibilityProvider>
+                                    {/* RootProvider wraps the ThemeProvider */}
+                                    <ThemeProvider>{navigation ?? <Navigation />}</ThemeProvider>
+                                  </TabBarVisibilityProvider>
+                                </LocalMediaProvider>
+                              </FeatureFlagProvider>
+                            </DevToolsProvider>
+                          </ScreenShownProvider>
+                        </DocumentProcessingProvider>
+                      </NotificationsProvider>
+                    </PermissionProvider>
                   </UpdateManifestProvider>
                 </NetworkProvider>
               </ToastProvider>

@@ -3,6 +3,7 @@ import { enableScreens } from 'react-native-screens';
 
 import { appLogger } from '../core';
 import { installSystemAlert } from '../shell';
+import { defineBackgroundNotificationTask, installNotificationHandler } from '../shell/notifications';
 import { createAppStore } from '../store';
 import { ProviderWrapper } from './App';
 import { installTestHooks } from './testHooks';
@@ -23,8 +24,8 @@ export function startApp(): void {
 
   const { store, persistor } = createAppStore();
 
-  // The notification display handler and the background notification task are installed here
-  // once push notifications exist.
+  installNotificationHandler();
+  void defineBackgroundNotificationTask(store);
 
   log.info(`Starting app, DEV: ${String(__DEV__)}.`);
 

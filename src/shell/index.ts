@@ -36,3 +36,50 @@ export { KeyboardTracker, useKeyboardTracker, type KeyboardState } from './Keybo
 export { showSystemAlert, type SystemAlertButton, type SystemAlertOptions } from './systemAlert';
 export { installSystemAlert } from './installSystemAlert';
 export { showLocalSaveError, classifyLocalSaveError, describeFailure } from './localSaveError';
+
+// Navigators, screens and push handling that load the sync and tasks folders come from
+// './navigation' and './notifications', so this index stays free of cycles with those folders.
+export { TabName } from './navigation/routes';
+export {
+  buildLinkingConfig,
+  createPathGuard,
+  currentScreenOf,
+  didLogoutTransition,
+  isRetiredWorkflowPath,
+  ROOT_PATH,
+} from './navigation/linking';
+export { judgeOnboarding, requiredOnboardingScreens } from './navigation/onboardingState';
+export { RotatingIcon } from './tabs/RotatingIcon';
+export {
+  PermissionProvider,
+  usePermissionContext,
+  type PermissionContextValue,
+} from './permissions/PermissionProvider';
+export {
+  ScreenShownProvider,
+  useScreenShownContext,
+  type ScreenShownContextValue,
+} from './permissions/ScreenShownProvider';
+export {
+  OnboardingScreen,
+  PermissionType,
+  ScreenShown,
+  SCREENS_SHOWN_STORAGE_KEY,
+  type PermissionStatus,
+} from './permissions/types';
+export { OnboardingNavigator } from './permissions/OnboardingNavigator';
+export { PermissionRequestTemplateScreen } from './permissions/PermissionRequestTemplateScreen';
+export {
+  PermissionRequestLocationScreen,
+  PermissionRequestNotificationsScreen,
+} from './permissions/PermissionRequestScreens';
+export { AccountScreenType, type SignInParams } from './account/routes';
+export { SignInComponent } from './account/SignInComponent';
+export { DevToolsComponent } from './account/DevToolsComponent';
+export { ForgotPasswordAlert } from './account/ForgotPasswordAlert';
+export { NoInternetWarningElement } from './account/NoInternetWarningElement';
+export { KeyboardSpacerView } from './account/KeyboardSpacerView';
+export { Background } from './account/Background';
+export { Logo } from './account/Logo';
+export { nameValidator, passwordValidator } from './account/validators';
+export { BACKGROUND_NOTIFICATION_TASK, type PushNotificationData } from './notifications/types';

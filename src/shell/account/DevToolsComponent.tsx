@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+import { List, Modal, Portal, Text } from 'react-native-paper';
+
+import { appLogger, useDevToolsContext } from '../../core';
+import { useAppTheme } from '../theme/useAppTheme';
+import { useLocalization } from '../../i18n';
+
+const log = appLogger.extend('Devtools');
+
+export const capitalizeFirst = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The developer environment picker behind the hidden trigger. */
+export function DevToolsComponent() {
+  const { devMenuShown, setEnvironment, availableEnvironments } = useDevToolsContext();
+  const { getTranslation } = useLocalization();
+  const { fonts } = useAppTheme();
+  log.warn(`Environments: ${availableEnvironments.join(',')}`);
+
+  const onDismiss = () => {
+    log.info('Dismissing environment modal, leaving the previous one.');
+    setEnvironment();
+  };
+
+  return (
+    <Portal>
+      <Modal visible={devMenuShown} onDismiss={onDismiss} contentContainerStyle={styles.box} testID="devtools-modal">
+        <Text variant="bodyMedium">{getTranslation('DEVTOOLS_SELECT_DIFFERENT_ENVIRONMENT')}</Text>
+        {availableEnvironments.map((name) => (
+          <List.Item
+            key={name}
+            title={capitalizeFirst(name)}
+            titleStyle={fonts.titleMedium}
+            testID={`devtools-environment-${name}`}
+            onPress={() => {
+              log.info(`The following environment selected: ${name}`);
+              setEnvironment(name);
+            }}
+          />
+        ))}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'white', padding: 20, margin: 20 },
+});

@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { SignUpWebViewProps } from './SignUpWebView';
+import { originOf } from './signUpOrigin';
+
+export type { SignUpWebViewProps } from './SignUpWebView';
+
+let frameCount = 0;
+
+/**
+ * Browser stand-in for the web view: an iframe that receives the page through a POST form.
+ * Only messages from that frame, sent from the task server's origin, count.
+ */
+export function SignUpWebView({ url, onMessage }: SignUpWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [frameName] = useState(() => `sign-up-frame-${++frameCount}`);
+  const origin = originOf(url);
+  const onMessageRef = useRef(onMessage);
+  useEffect(() => {
+    onMessageRef.current = onMessage;
+  });
+
+  useEffect(() => {
+    if (!origin) return;
+    const form = document.createElement('form');
+    form.method = 'POST';
+    form.action = url;
+    form.target = frameName;
+    form.style.display = 'none';
+    document.body.appendChild(form);
+    form.submit();
+    form.remove();
+  }, [url, origin, frameName]);
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      if (!origin || event.origin.toLowerCase() !== origin) return;
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      onMessageRef.current();
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [origin]);
+
+  return (
+    <iframe
+      ref={frame}
+      name={frameName}
+      title="sign-up"
+      data-testid="sign-up-webview"
+      sandbox="allow-forms allow-scripts allow-same-origin"
+      style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import { notificationsPlatform } from '../notifications/notificationsPlatform';
+import { notificationUrl } from '../notifications/types';
+import {
+  appLinkPrefix,
+  getInitialURL,
+  isDevClientUrl,
+  isOwnAppLink,
+  openURL,
+  subscribeIncomingLinks,
+} from './linkingAdapter';
+import { buildLinkingConfig, createPathGuard, type GuardInputs } from './linking';
+import { navigationLog } from './log';
+import type { TabName } from './routes';
+
+/**
+ * The link that started the app. The push service is asked for the notification that launched
+ * it without waiting; a tap on the notification itself opens its app link.
+ */
+export async function initialUrlStep(): Promise<string | null> {
+  const getLast = notificationsPlatform.getLastNotificationResponse;
+  if (getLast) {
+    getLast().then(
+      (response) => {
+        const data = response?.notification?.request?.content?.data;
+        navigationLog().debug(`Last notification response (in index navigator): ${JSON.stringify(data ?? null)}`);
+        const url = notificationUrl(data);
+        if (!response || response.actionIdentifier !== notificationsPlatform.defaultActionIdentifier) return;
+        if (!url || isDevClientUrl(url) || !isOwnAppLink(url)) return;
+        openURL(url).catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+  return getInitialURL();
+}
+
+export type AppLinkingOptions = LinkingOptions<ReactNavigation.RootParamList>;
+
+/** The link handling of the one container: prefix, routes, path guard, launch link and incoming links. */
+export function buildLinkingOptions(
+  initialRouteName: TabName,
+  readGuardInputs: () => GuardInputs,
+): AppLinkingOptions {
+  return {
+    enabled: true,
+    prefixes: [appLinkPrefix()],
+    config: buildLinkingConfig(initialRouteName) as AppLinkingOptions['config'],
+    getStateFromPath: createPathGuard(readGuardInputs) as AppLinkingOptions['getStateFromPath'],
+    getInitialURL: initialUrlStep,
+    subscribe: (listener) => subscribeIncomingLinks(listener),
+  };
+}
+
+/** The path of an app link behind the prefix ("" for the bare prefix); absent for other links. */
+export function pathOfAppLink(url: string): string | undefined {
+  if (!isOwnAppLink(url)) return undefined;
+  const prefix = appLinkPrefix().replace(/\/+$/, '');
+  const rest = url.toLowerCase().startsWith(prefix.toLowerCase()) ? url.slice(prefix.length) : url.replace(/^[^:]+:\/*/, '/');
+  return rest.replace(/^\/+/, '');
+}
