@@ -1,6 +1,16 @@
-export { UnloadActionType, initialUnloadsState, unloadReducer } from './slice';
+export {
+  UnloadActionType,
+  cancelUnloadWriteAction,
+  finishUnloadCleanupAction,
+  initialUnloadsState,
+  prepareUnloadWriteAction,
+  publishUnloadWriteAction,
+  unloadReducer,
+} from './slice';
 export type {
   DeliveryInspection,
+  FinishUnloadCleanupAction,
+  PrepareUnloadWriteAction,
   RecoverTaskHandoffAction,
   SavedUnload,
   UnloadCompletion,
@@ -8,10 +18,22 @@ export type {
   UnloadWrite,
   UnloadsSlice,
 } from './slice';
-export { publishUnload } from './publish';
+// The store's selectors read the projection while this folder loads: it comes first.
+export { fileNameOfUri, isHiddenItem, isUnloadProof, projectGroup, projectOriginals, selectDriverGroups } from './projection';
+export { isWebAddress, publishUnload } from './publish';
+export { serializeUnload } from './chain';
+export { DRIVER_SESSION_CHANGED, editSavedUnload, saveUnloadProof, savedUnloadOf, writeUnload } from './writeUnload';
+export type { SavedUnloadEdit, UnloadBuild } from './writeUnload';
+export {
+  MISSING_DELIVERY_PROOF,
+  UNLOAD_CHANGED,
+  allowsUnloadConfirmation,
+  confirmUnloadRows,
+  prepareUnloadConfirmation,
+} from './confirmation';
+export { isAppOwnFileUri } from './ownFiles';
 export { restoreLegacyUnloads } from './legacyRestore';
 export { acceptTaskQueue, settleTaskHandoff } from './settlement';
-export { selectDriverGroups } from './projection';
 export {
   EMPTY_PROOF_FILE,
   INCOMPLETE_PROOF_COPY,

@@ -141,7 +141,8 @@ function projectActiveGroup(group: ListGroup, saved: SavedUnload): ListGroup {
 
     let next: ListItem = base;
     if (attachments || status !== base.itemStatus || reactedDate !== base.reactedDate) {
-      next = { ...base, itemStatus: status, reactedDate };
+      next = { ...base, itemStatus: status };
+      if (reactedDate !== base.reactedDate) next.reactedDate = reactedDate;
       if (attachments) next.itemAttachments = attachments;
     }
     next = projectOriginals(next, originals);

@@ -1,0 +1,4 @@
+/** The browser build has no file folders of its own: its files arrive as data URIs. */
+export function appFileFolders(): string[] {
+  return [];
+}

@@ -1,0 +1,107 @@
+import type { AttachmentRequest } from '../attachments';
+import { DateUtils, type ListGroup } from '../domain';
+import type { AppThunk, RootState } from '../store';
+import { serializeUnload } from './chain';
+import { unloadLog } from './log';
+import { discardUnloadProof, ensureUnloadProof, keepEnvelope } from './proofFiles';
+import {
+  cancelUnloadWriteAction,
+  prepareUnloadWriteAction,
+  publishUnloadWriteAction,
+  type SavedUnload,
+  type UnloadWrite,
+} from './slice';
+
+export const DRIVER_SESSION_CHANGED = 'Driver session changed';
+
+/** What a builder gives: the write without its prepare time, or nothing to write. */
+export type UnloadBuild = (getState: () => RootState) => Promise<Omit<UnloadWrite, 'queuedAt'> | undefined>;
+
+/** A saved-unload edit: remove a retained proof, or reopen a confirmed row. */
+export type SavedUnloadEdit = { removeId: string } | { reopenId: string };
+
+/**
+ * The queue sender is taken on first use: the sync folder imports the store, and the store
+ * imports this folder, so a load-time import would close that circle before this folder is ready.
+ */
+function queueSender(): Pick<typeof import('../sync'), 'sendQueuedWork'> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('../sync') as typeof import('../sync');
+}
+
+function assertOwner(getState: () => RootState, owner: string): void {
+  if (!owner || getState().auth.authData?.userUUID !== owner) throw new Error(DRIVER_SESSION_CHANGED);
+}
+
+export function savedUnloadOf(state: Pick<RootState, 'unloads'>, owner: string, groupUUID: string): SavedUnload | undefined {
+  const groups = state.unloads?.byOwner?.[owner];
+  return groups && Object.prototype.hasOwnProperty.call(groups, groupUUID) ? groups[groupUUID] : undefined;
+}
+
+/**
+ * The crash-safe write the unload entry points share: build, prepare, flush, publish. A stop
+ * after the flush is published by the next start; a failed flush cancels the write, and the
+ * files the build kept stay in the proof folder for clean-up.
+ */
+export function writeUnload(owner: string, build: UnloadBuild): AppThunk {
+  return (dispatch, getState, apis) =>
+    serializeUnload(async () => {
+      assertOwner(getState, owner);
+      const built = await build(getState);
+      if (!built) return;
+      assertOwner(getState, owner);
+
+      const write: UnloadWrite = { ...built, owner, queuedAt: DateUtils.getUTCTimestamp() };
+      dispatch(prepareUnloadWriteAction(write));
+      try {
+        await apis.flushUnloadWrite();
+      } catch (error) {
+        dispatch(cancelUnloadWriteAction());
+        throw error;
+      }
+      dispatch(publishUnloadWriteAction());
+
+      if (write.removeProof) {
+        try {
+          await discardUnloadProof(write.removeProof.uri);
+        } catch {
+          unloadLog().warn('Could not remove a discarded proof file.');
+        }
+      }
+      assertOwner(getState, owner);
+      dispatch(queueSender().sendQueuedWork(owner)).catch(() => {
+        unloadLog().warn('Immediate send failed; local work remains queued.');
+      });
+    });
+}
+
+/** Retains one new photo, scan or signature of an item in the group's saved unload. */
+export function saveUnloadProof(owner: string, group: ListGroup, listItemUUID: string, request: AttachmentRequest): AppThunk {
+  return writeUnload(owner, async (getState) => {
+    const id = request.attachmentUUID;
+    const retained = id === undefined ? undefined : savedUnloadOf(getState(), owner, group.groupUUID)?.originals?.[id];
+    if (retained) {
+      // A retry with the same id keeps the one proof.
+      await ensureUnloadProof(retained.uri);
+      return undefined;
+    }
+    const envelope = await keepEnvelope(owner, listItemUUID, request);
+    return { owner, group, envelopes: [envelope], completed: {} };
+  });
+}
+
+/** Removes a retained proof, or reopens a confirmed row, of the owner's saved unload of the group. */
+export function editSavedUnload(owner: string, groupUUID: string, edit: SavedUnloadEdit): AppThunk {
+  return writeUnload(owner, async (getState) => {
+    const saved = savedUnloadOf(getState(), owner, groupUUID);
+    if (!saved) return undefined;
+    const base = { owner, group: saved.fallback, envelopes: [], completed: {} };
+    if ('removeId' in edit && Object.prototype.hasOwnProperty.call(saved.originals ?? {}, edit.removeId)) {
+      return { ...base, removeProof: saved.originals[edit.removeId] };
+    }
+    if ('reopenId' in edit && Object.prototype.hasOwnProperty.call(saved.completed ?? {}, edit.reopenId)) {
+      return { ...base, reopenRow: edit.reopenId };
+    }
+    return undefined;
+  });
+}
