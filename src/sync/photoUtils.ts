@@ -1,0 +1,141 @@
+import { isStoredUnloadProof } from '../attachments';
+import { appLogger } from '../core';
+import type { ListItem } from '../domain';
+import type { TranslationFunction } from '../i18n';
+import { showSystemAlert, type SystemAlertButton } from '../shell';
+import { APICommand, QueuePhotoStatus, type QueueEntry } from '../store';
+import { SystemUtils, type SystemUtilsTable } from './systemUtils';
+import {
+  cameraPermissionAdapter,
+  localFileAdapter,
+  type CameraPermissionAdapter,
+  type LocalFileAdapter,
+} from './taskPlatform';
+import { TaskUtils, type TaskUtilsTable } from './taskUtils';
+
+const log = appLogger.extend('attachment.utils');
+
+export interface PhotoUtilsDeps {
+  files: LocalFileAdapter;
+  camera: CameraPermissionAdapter;
+  showAlert: (title: string, message?: string, buttons?: SystemAlertButton[]) => void;
+  systemUtils: Pick<SystemUtilsTable, 'openAppSettings'>;
+  taskUtils: Pick<TaskUtilsTable, 'getFilesToCleanup' | 'getUrlsToCleanup'>;
+  /** Runs a deletion after the current step; the caller never waits for it. */
+  defer: (work: () => Promise<void>) => void;
+}
+
+export interface PhotoUtilsTable {
+  handleLocalPhotoDeletion(oldItem: ListItem | undefined, newItem: ListItem | undefined): void;
+  preparePhotoDeletionQueries(oldItem: ListItem | undefined, newItem: ListItem | undefined, userUUID: string): QueueEntry[];
+  handleCameraPermissions(getTranslation: TranslationFunction): Promise<boolean>;
+}
+
+function isPlainSegment(segment: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(segment);
+  } catch {
+    return false;
+  }
+  return decoded !== '' && decoded !== '.' && decoded !== '..' && !/[/\\\0]/.test(decoded);
+}
+
+/**
+ * Only a "file://" address inside one of the app's own folders may be deleted: an attachment
+ * address may come from the server, and the driver's gallery or another app's files are not ours.
+ */
+export function isAppOwnedFile(uri: string | undefined, folders: readonly string[]): boolean {
+  if (typeof uri !== 'string' || !uri.startsWith('file://')) return false;
+  return folders.some((folder) => {
+    if (!folder.startsWith('file://')) return false;
+    const base = folder.endsWith('/') ? folder : `${folder}/`;
+    if (!uri.startsWith(base) || uri.length === base.length) return false;
+    return uri.slice(base.length).split('/').every(isPlainSegment);
+  });
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createPhotoUtils(overrides: Partial<PhotoUtilsDeps> = {}): PhotoUtilsTable {
+  const deps: PhotoUtilsDeps = {
+    // Looked up at call time: the folders import each other, and the default table is built on load.
+    files: {
+      appFolders: () => localFileAdapter.appFolders(),
+      exists: (uri) => localFileAdapter.exists(uri),
+      remove: (uri) => localFileAdapter.remove(uri),
+    },
+    camera: { check: () => cameraPermissionAdapter.check(), request: () => cameraPermissionAdapter.request() },
+    showAlert: (title, message, buttons) => showSystemAlert(title, message, buttons),
+    systemUtils: { openAppSettings: () => SystemUtils.openAppSettings() },
+    taskUtils: {
+      getFilesToCleanup: (oldItem, newItem) => TaskUtils.getFilesToCleanup(oldItem, newItem),
+      getUrlsToCleanup: (oldItem, newItem) => TaskUtils.getUrlsToCleanup(oldItem, newItem),
+    },
+    defer: (work) => {
+      void Promise.resolve().then(work);
+    },
+    ...overrides,
+  };
+
+  async function deleteLocalFile(uri: string): Promise<void> {
+    try {
+      if (await deps.files.exists(uri)) await deps.files.remove(uri);
+      log.info(`File was successfully deleted: ${uri}`);
+    } catch (error) {
+      log.warn(`Error during file deletion: ${describe(error)}`);
+    }
+  }
+
+  return {
+    handleLocalPhotoDeletion(oldItem, newItem) {
+      let folders: string[] | undefined;
+      for (const { attachment } of deps.taskUtils.getFilesToCleanup(oldItem, newItem)) {
+        const uri = attachment.attachmentURL;
+        // Kept proofs belong to their unload records, which delete them once the server holds them.
+        if (isStoredUnloadProof(uri)) continue;
+        folders ??= deps.files.appFolders();
+        if (!isAppOwnedFile(uri, folders)) {
+          log.info('Attachment address is not a file of the app; not deleted.');
+          continue;
+        }
+        deps.defer(() => deleteLocalFile(uri));
+      }
+    },
+
+    preparePhotoDeletionQueries(oldItem, newItem, userUUID) {
+      if (!oldItem) return [];
+      return deps.taskUtils.getUrlsToCleanup(oldItem, newItem).map(({ attachmentId }) => ({
+        userUUID,
+        objectUUID: attachmentId,
+        command: APICommand.AttachmentInfo,
+        value1: QueuePhotoStatus.DELETED,
+        value2: oldItem.itemUUID,
+        value3: QueuePhotoStatus.DELETED,
+      }));
+    },
+
+    async handleCameraPermissions(getTranslation) {
+      const status = await deps.camera.check();
+      if (status.granted) return true;
+      if (status.canAskAgain) return (await deps.camera.request()).granted;
+      deps.showAlert(getTranslation('CAMERA_PERMISSION_MISSING'), getTranslation('ALERT_MESSAGE_GO_TO_CAMERA_PERMISSION_ANDROID'), [
+        { text: getTranslation('DIALOG_BUTTON_OK') },
+        {
+          text: getTranslation('BUTTON_TITLE_GO_TO_SETTINGS'),
+          onPress: () => {
+            deps.systemUtils.openAppSettings().catch((error: unknown) => {
+              log.warn(`Could not open the app settings: ${describe(error)}`);
+            });
+          },
+        },
+      ]);
+      return false;
+    },
+  };
+}
+
+/** The attachment utilities of the task actions: file deletion, deletion notices, camera permission. */
+export const photoUtils: PhotoUtilsTable = createPhotoUtils();
