@@ -4,7 +4,7 @@ import { startTaskServer, type TaskServerHandle } from '../../dev/server';
 import { installHttpFetch } from '../../dev/server/httpFetch';
 import { setBuildConfigOverride } from '../core';
 import { createAppStore, createStoreApis, waitForRehydration, type AppStore, type StoreServices } from '../store';
-import { memoryStorage } from '../store/testing/memoryStorage';
+import { memoryStorage, type MemoryStorage } from '../store/testing/memoryStorage';
 import { login } from './authActions';
 import type { LocationService, PositionRecord } from './location';
 import { createTaskService, type CloudFileDeleter, type TaskServiceTable } from './taskService';
@@ -24,11 +24,12 @@ export async function startSyncHarness(): Promise<SyncHarness> {
   return {
     server,
     async stop() {
-      // Let the logger's deferred output run while the console is still there.
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // Hung requests end with the server; then the logger's deferred output may run while the
+      // test's console is still there.
+      await server.stop();
+      await new Promise((resolve) => setTimeout(resolve, 20));
       setBuildConfigOverride(undefined);
       restoreFetch();
-      await server.stop();
     },
   };
 }
@@ -60,6 +61,8 @@ export interface TestAppOptions {
   cloudFiles?: CloudFileDeleter;
   tasksService?: TaskServiceTable;
   services?: Partial<StoreServices>;
+  /** The key-value store to restore from (a seeded one); empty by default. */
+  storage?: MemoryStorage;
 }
 
 /** A restored store with the app's services, the list service and the position service of the test. */
@@ -67,7 +70,7 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<AppStore
   const defaults = createStoreApis(async () => undefined);
   const tasksService = opts.tasksService ?? createTaskService({ cloudFiles: opts.cloudFiles ?? { deleteFiles: async () => [] } });
   const app = createAppStore({
-    storage: memoryStorage(),
+    storage: opts.storage ?? memoryStorage(),
     cipher: null,
     services: {
       tasksMiddleware: { ...defaults.tasksMiddleware, tasksService: tasksService as never },
