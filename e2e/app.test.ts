@@ -17,7 +17,7 @@ describe('browser app', () => {
   it('mounts behind the persistence gate with no page or console error', async () => {
     const app = await harness.openApp({ locale: 'en-US' });
     await checkPage('mounts', app, async (page) => {
-      await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('sign-in-title').waitFor({ state: 'visible', timeout: 20000 });
       expect(await page.getByTestId('persistence-gate-spinner').count()).toBe(0);
       expect(app.problems.blockedRequests).toEqual([]);
     });
@@ -41,7 +41,7 @@ describe('browser app', () => {
   it('shows a visible alert for a failed local save and closes it with its button', async () => {
     const app = await harness.openApp({ locale: 'en-US' });
     await checkPage('local-save-alert', app, async (page) => {
-      await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('sign-in-title').waitFor({ state: 'visible', timeout: 20000 });
       await page.evaluate(() => {
         const hooks = (globalThis as { __appTestHooks?: { showLocalSaveError(message: string): void } })
           .__appTestHooks;
@@ -60,7 +60,7 @@ describe('browser app', () => {
   it('draws every system alert of the app into the page and reports the button pressed', async () => {
     const app = await harness.openApp({ locale: 'en-US' });
     await checkPage('system-alert', app, async (page) => {
-      await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('sign-in-title').waitFor({ state: 'visible', timeout: 20000 });
       const pressed = page.evaluate(() => {
         const hooks = (
           globalThis as {
@@ -82,7 +82,7 @@ describe('browser app', () => {
   it('sends the requests of the local environment to the harness task server', async () => {
     const app = await harness.openApp({ locale: 'en-US' });
     await checkPage('local-server', app, async (page) => {
-      await page.getByTestId('sign-in-placeholder').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('sign-in-title').waitFor({ state: 'visible', timeout: 20000 });
       const [origin] = localEnvironmentOrigins();
       expect(origin).toBeDefined();
       // Functions handed to the page stay free of async syntax: the test transform would rewrite it.

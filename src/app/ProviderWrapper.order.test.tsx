@@ -28,7 +28,16 @@ jest.mock('../shell', () => {
     ToastProvider: recordingProvider('ToastProvider'),
     NetworkProvider: recordingProvider('NetworkProvider'),
     TabBarVisibilityProvider: recordingProvider('TabBarVisibilityProvider'),
+    PermissionProvider: recordingProvider('PermissionProvider'),
+    ScreenShownProvider: recordingProvider('ScreenShownProvider'),
     ThemeProvider: recordingProvider('ThemeProvider'),
+  };
+});
+jest.mock('../shell/notifications', () => {
+  const { recordingProvider } = require('./testing/recordingProvider');
+  return {
+    ...jest.requireActual('../shell/notifications'),
+    NotificationsProvider: recordingProvider('NotificationsProvider'),
   };
 });
 jest.mock('../tasks', () => {
@@ -52,7 +61,10 @@ const APP_PROVIDERS = [
   'ToastProvider',
   'NetworkProvider',
   'UpdateManifestProvider',
+  'PermissionProvider',
+  'NotificationsProvider',
   'DocumentProcessingProvider',
+  'ScreenShownProvider',
   'DevToolsProvider',
   'FeatureFlagProvider',
   'LocalMediaProvider',

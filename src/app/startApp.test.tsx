@@ -15,6 +15,15 @@ jest.mock('react-native-screens', () => ({
   ...jest.requireActual('react-native-screens'),
   enableScreens: jest.fn(() => mockSteps.push('enableScreens')),
 }));
+jest.mock('../shell/notifications', () => ({
+  installNotificationHandler: jest.fn(() => mockSteps.push('installNotificationHandler')),
+  defineBackgroundNotificationTask: jest.fn(async () => {
+    mockSteps.push('defineBackgroundNotificationTask');
+  }),
+}));
+jest.mock('../background', () => ({
+  startBackgroundTasks: jest.fn(() => mockSteps.push('startBackgroundTasks')),
+}));
 jest.mock('../store', () => ({
   createAppStore: jest.fn(() => {
     mockSteps.push('createAppStore');
@@ -22,7 +31,7 @@ jest.mock('../store', () => ({
   }),
 }));
 
-it('starts once: store, start line, native screens, then the root component', () => {
+it('starts once: store, notification handling, start line, native screens, background tasks, then the root component', () => {
   const info = jest.fn((line: string) => mockSteps.push(`info ${line}`));
   const extend = jest.spyOn(appLogger, 'extend').mockReturnValue({ info } as unknown as ReturnType<typeof appLogger.extend>);
 
@@ -32,8 +41,11 @@ it('starts once: store, start line, native screens, then the root component', ()
   expect(extend).toHaveBeenCalledWith('App');
   expect(mockSteps).toEqual([
     'createAppStore',
+    'installNotificationHandler',
+    'defineBackgroundNotificationTask',
     `info Starting app, DEV: ${String(__DEV__)}.`,
     'enableScreens',
+    'startBackgroundTasks',
     'registerRootComponent',
   ]);
   expect(createAppStore).toHaveBeenCalledTimes(1);

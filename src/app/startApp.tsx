@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { enableScreens } from 'react-native-screens';
 
+import { startBackgroundTasks } from '../background';
 import { appLogger } from '../core';
 import { installSystemAlert } from '../shell';
 import { defineBackgroundNotificationTask, installNotificationHandler } from '../shell/notifications';
@@ -31,7 +32,8 @@ export function startApp(): void {
 
   enableScreens(true);
 
-  // startBackgroundTasks() registers the periodic photo and queue tasks here (not awaited).
+  // The periodic photo and queue tasks; registration is not awaited.
+  startBackgroundTasks(store);
 
   // The browser build draws system alerts into the page.
   installSystemAlert();
