@@ -1,6 +1,8 @@
 import { AttachmentType, isDataUri, type Envelope } from '../attachments';
 import { ListGroupStatus, ListGroupTerminalAction, ListItemType, type ListGroup } from '../domain';
-import { APICommand, QueuePhotoStatus, type RootState } from '../store';
+import type { RootState } from '../store';
+// The queue module itself: the store's index loads this folder, so its values are taken directly.
+import { APICommand, QueuePhotoStatus } from '../store/apiQueueSlice';
 import { prepareUnloadConfirmation } from './confirmation';
 import { unloadLog } from './log';
 import { isAppOwnFileUri } from './ownFiles';

@@ -1,18 +1,256 @@
-import type { CommandQueue, RootState } from '../store';
-import type { SavedUnload } from './slice';
+import { AttachmentType, attachmentsReducer, deleteEnvelope } from '../attachments';
+import {
+  ListGroupStatus,
+  ListGroupTerminalAction,
+  ListItemStatus,
+  ListItemType,
+  type ListGroup,
+  type ListItem,
+  type ListItemAttachment,
+} from '../domain';
+import type { CommandQueue, QueueTuple, RootState } from '../store';
+// The queue module itself: the store's index loads this folder, so its values are taken directly.
+import { APICommand } from '../store/apiQueueSlice';
+import { fileNameOfUri, isUnloadProof } from './projection';
+import type { SavedUnload, UnloadCompletion, UnloadOriginal } from './slice';
 
-// Placeholders until server acceptance and settlement land: the state passes unchanged.
-
-export function acceptTaskQueue<S extends RootState>(state: S, _previousQueue: CommandQueue, _subtracted: CommandQueue): S {
-  return state;
+/** What the server must hold of one expected proof. */
+export interface ExpectedProof {
+  /** The item that must hold it; empty when no item is found. */
+  host: string;
+  kind: string;
+  original?: UnloadOriginal;
 }
 
-export function settleTaskHandoff<S extends RootState>(
-  state: S,
-  _owner: string,
-  _groupId: string,
-  _saved: SavedUnload,
-  _groupStatus?: string,
-): S {
-  return state;
+const has = (record: object | undefined | null, key: string): boolean =>
+  record !== undefined && record !== null && Object.prototype.hasOwnProperty.call(record, key);
+
+/** A text that begins with http:// or https://, in either case. */
+export function isHttpAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\//i.test(value);
+}
+
+/** A download address of the cloud file storage. */
+export function isCloudDownloadAddress(value: unknown): value is string {
+  return typeof value === 'string' && /^https:\/\/firebasestorage\.googleapis\.com\//i.test(value);
+}
+
+/** An active client unload with a load-cargo row still active and no undelivered arrival. */
+export function isOpenClientUnload(group: ListGroup | undefined): boolean {
+  if (!group) return false;
+  const items = group.groupItems ?? [];
+  return (
+    group.groupStatus === ListGroupStatus.active &&
+    group.groupTerminalAction === ListGroupTerminalAction.ClientUnload &&
+    items.some((item) => item.itemType === ListItemType.LoadCargo && item.itemStatus === ListItemStatus.active) &&
+    !items.some(
+      (item) =>
+        item.itemType === ListItemType.GoToGPS &&
+        (item.itemStatus === ListItemStatus.noClient || item.itemStatus === ListItemStatus.returnTerm),
+    )
+  );
+}
+
+/**
+ * The retained proofs that do not wait for a row confirmation: in an open client unload those
+ * whose item does not take unload proofs of their kind, elsewhere all of them.
+ */
+export function independentProofs(saved: SavedUnload): UnloadOriginal[] {
+  const originals = Object.values(saved.originals ?? {});
+  if (!isOpenClientUnload(saved.fallback)) return originals;
+  const items = saved.fallback.groupItems ?? [];
+  return originals.filter((proof) => {
+    const item = items.find((candidate) => candidate.itemUUID === proof.listItemUUID);
+    return item !== undefined && !isUnloadProof(item, proof.attachmentType);
+  });
+}
+
+/** The proofs the server must hold before the saved unload settles, by attachment id. */
+export function expectedProofs(saved: SavedUnload, allRetained = false): Map<string, ExpectedProof> {
+  const ids = new Set<string>();
+  for (const row of Object.values(saved.completed ?? {})) for (const id of row?.proofIds ?? []) ids.add(id);
+  const retained = allRetained ? Object.values(saved.originals ?? {}) : independentProofs(saved);
+  for (const proof of retained) ids.add(proof.attachmentId);
+
+  const items = saved.fallback?.groupItems ?? [];
+  const expected = new Map<string, ExpectedProof>();
+  for (const id of ids) {
+    if (has(saved.removed, id)) continue;
+    const original = has(saved.originals, id) ? saved.originals[id] : undefined;
+    const item = original
+      ? items.find((candidate) => candidate.itemUUID === original.listItemUUID)
+      : items.find((candidate) => has(candidate.itemAttachments, id));
+    const attachment = item?.itemAttachments?.[id];
+    if (item && id === item.itemUUID && attachment?.attachmentPermanent === true) continue;
+    expected.set(id, {
+      host: original?.listItemUUID ?? item?.itemUUID ?? '',
+      kind: original?.attachmentType ?? attachment?.attachmentType ?? AttachmentType.Attachment,
+      original,
+    });
+  }
+  return expected;
+}
+
+/** The confirmed command left the queue (and was not replaced by a newer one while it was sent). */
+function leftQueue(state: RootState, previous: CommandQueue, owner: string, objectId: string, command: string): boolean {
+  return previous[owner]?.[objectId]?.[command] !== undefined && state.apiQueue.currentQueue[owner]?.[objectId]?.[command] === undefined;
+}
+
+/**
+ * Marks what the server confirmed: a retained proof whose "attachmentInfo" went out with its web
+ * address, a completed row whose "itemStatus" "done" went out with the row's own time; then asks
+ * for settlement of each saved unload that changed. Runs inside the root reducer.
+ */
+export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: CommandQueue, subtracted: CommandQueue): S {
+  let next: S = state;
+  for (const [owner, objects] of Object.entries(subtracted ?? {})) {
+    const groupIds = Object.keys(next.unloads?.byOwner?.[owner] ?? {});
+    for (const groupId of groupIds) {
+      const saved = next.unloads.byOwner[owner]?.[groupId];
+      if (!saved) continue;
+      const originals: Record<string, UnloadOriginal> = { ...saved.originals };
+      const completed: Record<string, UnloadCompletion> = { ...saved.completed };
+      let accepted = false;
+
+      for (const [objectId, commands] of Object.entries(objects ?? {})) {
+        const proof = has(originals, objectId) ? originals[objectId] : undefined;
+        const info: QueueTuple | undefined = commands?.[APICommand.AttachmentInfo];
+        if (proof && info && leftQueue(next, previousQueue, owner, objectId, APICommand.AttachmentInfo)) {
+          const [, address, itemUUID, , kind] = info;
+          const expectedKind = proof.attachmentType === AttachmentType.Signature ? AttachmentType.Signature : '';
+          if (isHttpAddress(address) && itemUUID === proof.listItemUUID && (kind || '') === expectedKind) {
+            // The confirmed address is the app's own upload; remembering it as the link marks it as ours.
+            originals[objectId] = { ...proof, link: proof.link ?? address, acceptedUrl: address };
+            accepted = true;
+            const live = next.attachments.userEnvelopesDict[owner]?.find(
+              (envelope) =>
+                envelope.attachmentId === proof.attachmentId && envelope.listItemUUID === proof.listItemUUID && envelope.link === address,
+            );
+            if (live) {
+              next = { ...next, attachments: attachmentsReducer(next.attachments, deleteEnvelope({ userUUID: owner, envelope: live })) };
+            }
+          }
+        }
+
+        const row = has(completed, objectId) ? completed[objectId] : undefined;
+        const status: QueueTuple | undefined = commands?.[APICommand.ItemStatus];
+        if (row && status && leftQueue(next, previousQueue, owner, objectId, APICommand.ItemStatus)) {
+          if (status[1] === 'done' && Number(status[0]) === Number(row.time)) {
+            completed[objectId] = { ...row, accepted: true };
+            accepted = true;
+          }
+        }
+      }
+
+      if (accepted) next = settleTaskHandoff(next, owner, groupId, { ...saved, originals, completed });
+    }
+  }
+  return next;
+}
+
+function withOwnerUnload<S extends RootState>(state: S, owner: string, groupId: string, saved: SavedUnload | undefined): Record<string, SavedUnload> {
+  const map = { ...state.unloads?.byOwner?.[owner] };
+  if (saved) map[groupId] = saved;
+  else delete map[groupId];
+  return map;
+}
+
+function settles(state: RootState, owner: string, saved: SavedUnload, expected: Map<string, ExpectedProof>): boolean {
+  if (!owner || state.auth.authData?.userUUID !== owner) return false;
+  const rows = Object.values(saved.completed ?? {});
+  if (rows.length === 0 && expected.size === 0) return false;
+  if (!rows.every((row) => row.accepted === true && (row.proofIds ?? []).some((id) => expected.has(id)))) return false;
+  for (const proof of expected.values()) if (proof.original && !proof.original.acceptedUrl) return false;
+  return true;
+}
+
+/**
+ * Stores the saved unload and, when the server holds the whole hand-off, writes the group as the
+ * server now has it into the cached groups, moves the accepted proofs' files to the clean-up list,
+ * raises the hand-off counter and drops the saved unload (or keeps only its remaining proofs).
+ */
+export function settleTaskHandoff<S extends RootState>(state: S, owner: string, groupId: string, saved: SavedUnload, groupStatus?: string): S {
+  const expected = expectedProofs(saved);
+  if (!settles(state, owner, saved, expected)) {
+    return { ...state, unloads: { ...state.unloads, byOwner: { ...state.unloads.byOwner, [owner]: withOwnerUnload(state, owner, groupId, saved) } } };
+  }
+
+  const fallback = saved.fallback;
+  const fallbackItems = fallback?.groupItems ?? [];
+  const base: ListGroup = state.tasks.listGroups.find((group) => group.groupUUID === groupId) ?? fallback;
+  const items = new Map<string, ListItem>();
+  for (const item of base.groupItems ?? []) items.set(item.itemUUID, item);
+  const fallbackItem = (itemUUID: string) => fallbackItems.find((item) => item.itemUUID === itemUUID);
+  const itemOf = (itemUUID: string) => items.get(itemUUID) ?? fallbackItem(itemUUID);
+
+  for (const itemUUID of Object.keys(saved.completed ?? {})) {
+    const item = itemOf(itemUUID);
+    if (item) items.set(itemUUID, { ...item, itemStatus: ListItemStatus.done });
+  }
+
+  const originals: Record<string, UnloadOriginal> = { ...saved.originals };
+  const firebasePhotos: Record<string, string> = { ...state.tasks.firebasePhotos };
+  const cleanup: Record<string, string> = { ...state.unloads.cleanup };
+  for (const [id, proof] of expected) {
+    const item = itemOf(proof.host);
+    if (!item) continue;
+    const attachment: ListItemAttachment | undefined = item.itemAttachments?.[id] ?? fallbackItem(proof.host)?.itemAttachments?.[id];
+    const original = proof.original;
+    if (!original?.acceptedUrl) {
+      if (attachment) items.set(item.itemUUID, { ...item, itemAttachments: { ...item.itemAttachments, [id]: attachment } });
+      continue;
+    }
+    const accepted = original.acceptedUrl;
+    const address =
+      attachment && String(attachment.attachmentStatus).toLowerCase() === 'active' && isHttpAddress(attachment.attachmentURL)
+        ? attachment.attachmentURL
+        : accepted;
+    // Only the app's own upload is remembered as a cloud copy to delete later; never an address the server reported.
+    if (isCloudDownloadAddress(accepted) && accepted === original.link) firebasePhotos[id] = accepted;
+    const settled: ListItemAttachment = {
+      attachmentName: fileNameOfUri(original.uri),
+      attachmentRevision: 0,
+      ...attachment,
+      attachmentType: original.attachmentType,
+      attachmentMimeType: original.attachmentMimeType,
+      attachmentStatus: 'active',
+      attachmentURL: address,
+      attachmentSmall: address !== attachment?.attachmentURL ? address : (attachment?.attachmentSmall ?? address),
+    } as ListItemAttachment;
+    items.set(item.itemUUID, { ...item, itemAttachments: { ...item.itemAttachments, [id]: settled } });
+    delete originals[id];
+    cleanup[`${owner}/${id}`] = original.uri;
+  }
+
+  const hasRows = Object.keys(saved.completed ?? {}).length > 0;
+  const group: ListGroup = {
+    ...base,
+    groupStatus: (groupStatus as ListGroupStatus | undefined) ?? base.groupStatus,
+    groupItems: [...items.values()],
+    groupHandledByDriver: hasRows ? true : base.groupHandledByDriver,
+  };
+  const listGroups = state.tasks.listGroups.some((candidate) => candidate.groupUUID === groupId)
+    ? state.tasks.listGroups.map((candidate) => (candidate.groupUUID === groupId ? group : candidate))
+    : [...state.tasks.listGroups, group];
+
+  // A settled record keeps only proofs still waiting; its removed and reopened marks go with the settlement.
+  let remaining: SavedUnload | undefined;
+  if (Object.keys(originals).length > 0) {
+    const ids = new Set(group.groupItems.map((item) => item.itemUUID));
+    remaining = {
+      fallback: { ...group, groupItems: [...group.groupItems, ...fallbackItems.filter((item) => !ids.has(item.itemUUID))] },
+      originals,
+      completed: {},
+    };
+  }
+
+  return {
+    ...state,
+    tasks: { ...state.tasks, listGroups, firebasePhotos, handoffRevision: (state.tasks.handoffRevision ?? 0) + 1 },
+    unloads: {
+      ...state.unloads,
+      cleanup,
+      byOwner: { ...state.unloads.byOwner, [owner]: withOwnerUnload(state, owner, groupId, remaining) },
+    },
+  };
 }
