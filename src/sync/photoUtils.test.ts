@@ -5,8 +5,8 @@ import { createPhotoUtils, isAppOwnedFile, type PhotoUtilsDeps } from './photoUt
 import { clearLoggedLines, linesOf } from './testing/logCapture';
 import { CACHE, DOCUMENTS, item, memoryFiles, settle } from './testing/taskFixtures';
 
-jest.mock('../core', () => ({
-  ...jest.requireActual('../core'),
+jest.mock('../core/logger', () => ({
+  ...jest.requireActual('../core/logger'),
   appLogger: require('./testing/logCapture').captureLogger(),
 }));
 // Kept proofs are recognised by the documents folder of the attachments' file system.

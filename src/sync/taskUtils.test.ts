@@ -3,8 +3,8 @@ import { clearLoggedLines, linesOf } from './testing/logCapture';
 import { item } from './testing/taskFixtures';
 import { cleanTypedText, encodeSignatureForQueue, TaskUtils } from './taskUtils';
 
-jest.mock('../core', () => ({
-  ...jest.requireActual('../core'),
+jest.mock('../core/logger', () => ({
+  ...jest.requireActual('../core/logger'),
   appLogger: require('./testing/logCapture').captureLogger(),
 }));
 
