@@ -13,7 +13,7 @@ import {
   type Persistor,
 } from 'redux-persist';
 
-import { publishUnload, restoreLegacyUnloads } from '../unloads';
+import { publishUnload, restoreLegacyUnloads, restoreProofFiles } from '../unloads';
 import { lazyLogger } from './log';
 import { createPlatformEntryCipher } from './persistence/entryCipher';
 import type { EntryCipher } from './persistence/entryCipher.types';
@@ -42,6 +42,11 @@ export interface CreateAppStoreOptions {
   /** Restore steps of the unload state machine to use instead of the app's own (tests). */
   restoreSteps?: Partial<RestoreSteps>;
   now?: () => number;
+  /**
+   * The development-only state checks of the toolkit (immutability, serialisability); on
+   * outside production builds by default. They walk the whole state on every dispatch.
+   */
+  invariantChecks?: boolean;
 }
 
 export interface AppStore {
@@ -51,16 +56,18 @@ export interface AppStore {
   storeApis: StoreApis;
 }
 
-// Stand-in until the proof files land in the unloads folder: nothing to prepare.
-const restoreProofFilesStandIn = async (_uris: string[]): Promise<void> => undefined;
-
-function buildStore(reducer: ReturnType<typeof persistReducer<RootState, UnknownAction>>, storeApis: StoreApis) {
+function buildStore(
+  reducer: ReturnType<typeof persistReducer<RootState, UnknownAction>>,
+  storeApis: StoreApis,
+  invariantChecks = true,
+) {
   return configureStore({
     reducer,
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: storeApis },
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+        immutableCheck: invariantChecks,
+        serializableCheck: invariantChecks && { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
       }),
   });
 }
@@ -83,7 +90,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
     publishUnload: (state) => publishUnload(state as unknown as RootState) as unknown as StoredState,
     restoreLegacyUnloads: (state) =>
       restoreLegacyUnloads(state as unknown as Partial<RootState>) as unknown as Promise<StoredState>,
-    restoreProofFiles: restoreProofFilesStandIn,
+    restoreProofFiles,
     ...options.restoreSteps,
   };
   const migrate = createRestoreMigration(steps, { backupLastRead: entryStorage.backupLastRead, warn });
@@ -114,7 +121,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
   };
 
   const storeApis = createStoreApis(flushUnloadWrite, options.services);
-  store = buildStore(persistReducer<RootState, UnknownAction>(persistConfig, rootReducer), storeApis);
+  store = buildStore(persistReducer<RootState, UnknownAction>(persistConfig, rootReducer), storeApis, options.invariantChecks);
   persistor = persistStore(store);
   return { store, persistor, flushUnloadWrite, storeApis };
 }

@@ -10,15 +10,15 @@ import { StoreSelectorUtils } from './selectors';
 import { setListGroupsAction } from './tasksSlice';
 import type { RootState } from './types';
 
-jest.mock('../unloads', () => {
-  const actual = jest.requireActual('../unloads');
-  return {
-    ...actual,
-    acceptTaskQueue: jest.fn((state: unknown) => state),
-    settleTaskHandoff: jest.fn((state: unknown) => state),
-    publishUnload: jest.fn((state: unknown) => state),
-  };
-});
+// The unload state machine is replaced at its boundary: these cases only decide when it runs.
+jest.mock('../unloads', () => ({
+  UnloadActionType: { PUBLISH_UNLOAD_WRITE: 'PUBLISH_UNLOAD_WRITE', RECOVER_TASK_HANDOFF: 'RECOVER_TASK_HANDOFF' },
+  unloadReducer: (state: unknown = { byOwner: {} }) => state,
+  selectDriverGroups: (state: { tasks: { listGroups: unknown[] } }) => state.tasks.listGroups,
+  acceptTaskQueue: jest.fn((state: unknown) => state),
+  settleTaskHandoff: jest.fn((state: unknown) => state),
+  publishUnload: jest.fn((state: unknown) => state),
+}));
 
 const unloads = require('../unloads') as Record<'acceptTaskQueue' | 'settleTaskHandoff' | 'publishUnload', jest.Mock>;
 

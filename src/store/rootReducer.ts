@@ -17,14 +17,21 @@ import type { RootState } from './types';
 
 type SliceState = Omit<RootState, '_persist'>;
 
-const combinedReducer: Reducer<SliceState, UnknownAction, Partial<SliceState>> = combineReducers({
-  app: appReducer,
-  attachments: attachmentsReducer,
-  apiQueue: apiQueueReducer,
-  auth: authReducer,
-  tasks: tasksReducer,
-  unloads: unloadReducer,
-});
+let combined: Reducer<SliceState, UnknownAction, Partial<SliceState>> | undefined;
+
+// Combined on first use: the slice folders import the store too, so a slice reducer may not be
+// defined yet while this module loads.
+function combinedReducer(state: Partial<SliceState> | undefined, action: UnknownAction): SliceState {
+  combined ??= combineReducers({
+    app: appReducer,
+    attachments: attachmentsReducer,
+    apiQueue: apiQueueReducer,
+    auth: authReducer,
+    tasks: tasksReducer,
+    unloads: unloadReducer,
+  });
+  return combined(state, action);
+}
 
 function isRecoverTaskHandoff(action: UnknownAction): action is UnknownAction & RecoverTaskHandoffAction {
   return action.type === UnloadActionType.RECOVER_TASK_HANDOFF;

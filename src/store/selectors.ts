@@ -4,7 +4,10 @@ import type { ListItem } from '../domain';
 import { selectDriverGroups } from '../unloads';
 import type { RootState } from './types';
 
-const selectDriverItems = createSelector([selectDriverGroups], (groups): ListItem[] =>
+// Called through a wrapper: the unloads folder may still be loading when this module loads.
+const selectGroups = (state: RootState) => selectDriverGroups(state);
+
+const selectDriverItems = createSelector([selectGroups], (groups): ListItem[] =>
   groups.flatMap((group) => group.groupItems ?? []),
 );
 

@@ -1,12 +1,17 @@
 import { getLocales } from 'expo-localization';
 
+import { firebaseService, type FirebaseService } from '../attachments';
 import {
   apiService,
   apiServiceUtils,
   authService,
+  createTaskService,
+  locationService,
   type ApiService,
   type ApiServiceUtils,
   type AuthService,
+  type LocationService,
+  type TaskServiceTable,
 } from '../sync';
 
 /** Resolves once every state change dispatched before the call is stored; fails with the write's error. */
@@ -16,33 +21,14 @@ export interface LocalizationService {
   getDeviceLocales(): { languageTag?: string | null; languageCode?: string | null }[];
 }
 
-// ---------------------------------------------------------------------------------------------
-// Stand-ins: services of other folders that are not exported yet. Each is the least that keeps
-// the record complete; replace it with the folder's own export when that lands.
-// ---------------------------------------------------------------------------------------------
-
-/** Stand-in for the list service of the sync folder. */
-export interface TasksServiceStandIn {
-  readonly standIn: true;
-}
-
-/** Stand-in for the task action helpers (`TaskUtils`, `photoUtils`). */
+// Stand-in: the task action helpers (`TaskUtils`, `photoUtils`) are not exported by the sync
+// folder yet; its task actions fall back to their own tables while this marker is in place.
 export interface TaskUtilsStandIn {
   readonly standIn: true;
 }
 
-/** Stand-in for the cloud file storage service of the attachments folder. */
-export interface FirebaseServiceStandIn {
-  readonly standIn: true;
-}
-
-/** Stand-in for the position service of the sync folder. */
-export interface LocationServiceStandIn {
-  readonly standIn: true;
-}
-
 export interface TasksMiddleware {
-  tasksService: TasksServiceStandIn;
+  tasksService: TaskServiceTable;
   taskUtils: TaskUtilsStandIn;
   photoUtils: TaskUtilsStandIn;
 }
@@ -53,8 +39,8 @@ export interface StoreApis {
   apiService: ApiService;
   authService: AuthService;
   tasksMiddleware: TasksMiddleware;
-  firebaseService: FirebaseServiceStandIn;
-  locationService: LocationServiceStandIn;
+  firebaseService: FirebaseService;
+  locationService: LocationService;
   localizationService: LocalizationService;
   apiServiceUtils: ApiServiceUtils;
 }
@@ -71,9 +57,13 @@ function defaultServices(): StoreServices {
   return {
     apiService,
     authService,
-    tasksMiddleware: { tasksService: STAND_IN, taskUtils: STAND_IN, photoUtils: STAND_IN },
-    firebaseService: STAND_IN,
-    locationService: STAND_IN,
+    tasksMiddleware: {
+      tasksService: createTaskService({ cloudFiles: firebaseService }),
+      taskUtils: STAND_IN,
+      photoUtils: STAND_IN,
+    },
+    firebaseService,
+    locationService,
     localizationService,
     apiServiceUtils,
   };

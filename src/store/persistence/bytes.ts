@@ -4,41 +4,42 @@
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DECODE = new Int16Array(256).fill(-1);
 for (let i = 0; i < ALPHABET.length; i += 1) DECODE[ALPHABET.charCodeAt(i)] = i;
-// Two-character codes of every 12-bit group: one table read per 12 bits on encoding.
-let pairTable: string[] | undefined;
+const CODES = Uint8Array.from(ALPHABET, (c) => c.charCodeAt(0));
+const PAD = 61; // "="
+const TEXT_CHUNK = 16384; // characters per String.fromCharCode call
 
-function pairs(): string[] {
-  if (!pairTable) {
-    pairTable = new Array<string>(4096);
-    for (let i = 0; i < 4096; i += 1) pairTable[i] = ALPHABET.charAt(i >> 6) + ALPHABET.charAt(i & 63);
-  }
-  return pairTable;
-}
-
-const CHUNK = 8190; // multiple of 3, so only the last chunk is padded
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  const table = pairs();
+/** Character codes to text in chunks (a single call would overflow the argument limit). */
+function codesToText(codes: Uint8Array): string {
+  // ASCII reads the same as UTF-8.
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder().decode(codes);
   const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const end = Math.min(start + CHUNK, bytes.length);
-    let out = '';
-    let i = start;
-    for (; i + 2 < end; i += 3) {
-      const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
-      out += (table[n >> 12] as string) + (table[n & 4095] as string);
-    }
-    const left = end - i;
-    if (left === 1) {
-      const n = (bytes[i] as number) << 16;
-      out += (table[n >> 12] as string) + '==';
-    } else if (left === 2) {
-      const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8);
-      out += (table[n >> 12] as string) + ALPHABET.charAt((n >> 6) & 63) + '=';
-    }
-    parts.push(out);
+  for (let i = 0; i < codes.length; i += TEXT_CHUNK) {
+    parts.push(String.fromCharCode.apply(null, codes.subarray(i, i + TEXT_CHUNK) as unknown as number[]));
   }
   return parts.join('');
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  const length = bytes.length;
+  const out = new Uint8Array(Math.ceil(length / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < length; i += 3) {
+    const n = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    out[o++] = CODES[n >> 18] as number;
+    out[o++] = CODES[(n >> 12) & 63] as number;
+    out[o++] = CODES[(n >> 6) & 63] as number;
+    out[o++] = CODES[n & 63] as number;
+  }
+  const left = length - i;
+  if (left > 0) {
+    const n = ((bytes[i] as number) << 16) | (left === 2 ? (bytes[i + 1] as number) << 8 : 0);
+    out[o++] = CODES[n >> 18] as number;
+    out[o++] = CODES[(n >> 12) & 63] as number;
+    out[o++] = left === 2 ? (CODES[(n >> 6) & 63] as number) : PAD;
+    out[o++] = PAD;
+  }
+  return codesToText(out);
 }
 
 export function base64ToBytes(text: string): Uint8Array {

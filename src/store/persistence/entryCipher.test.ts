@@ -93,6 +93,8 @@ describe('byte codecs', () => {
       g.TextDecoder = undefined;
       expect(Array.from(utf8Encode(text))).toEqual(Array.from(platformBytes));
       expect(utf8Decode(platformBytes)).toBe(text);
+      const bytes = randomBytes(40_000);
+      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
     } finally {
       g.TextEncoder = saved.encoder;
       g.TextDecoder = saved.decoder;
