@@ -92,3 +92,4 @@ export {
   triggerSendingToServer,
   type TriggerReason,
 } from './queueActions';
+export { API_QUEUE_UPLOAD_TASK, apiQueueUploadTask, type QueueTaskStore } from './apiQueueUploadTask';
