@@ -157,6 +157,21 @@ describe('restore', () => {
     persistor.pause();
   });
 
+  it('publishes a prepared unload write left in the stored state, at its own time', async () => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    const proof = { ...envelope, attachmentId: 'att-2', uri: 'file:///proofs/att-2.jpg' };
+    const prepared = { owner: A, group, envelopes: [proof], completed: {}, queuedAt: T1 };
+    await seedEntry(storage, cipher, storedState({ unloads: { byOwner: {}, prepared } }));
+    const { store, persistor } = await startStore(storage, { cipher });
+    const state = store.getState();
+    expect(state.unloads.prepared).toBeUndefined();
+    expect(state.unloads.byOwner[A]?.['g-1']?.originals['att-2']).toMatchObject({ uri: proof.uri });
+    expect(state.attachments.userEnvelopesDict[A]?.map((e) => e.attachmentId)).toEqual(['att-1', 'att-2']);
+    expect(state.apiQueue.currentQueue[A]?.['att-2']?.attachmentInfo).toEqual([T1, 'waiting', 'item-1', 'att-2.jpg', '']);
+    persistor.pause();
+  });
+
   it('runs the unload restore steps in order and hands the kept proofs on', async () => {
     const cipher = testCipher();
     const storage = memoryStorage();
