@@ -13,7 +13,6 @@ import {
 import { logout } from './authActions';
 import { makeLocationPrepareQuery } from './location';
 import { refreshListGroups } from './refreshListGroups';
-import { locationServiceOf } from './storeServices';
 import { tokensForServer } from './tokenOrigin';
 
 const log = appLogger.extend('apiQueue.actions');
@@ -158,7 +157,7 @@ export function sendQueuedWork(userUUID: string, withPosition = true): AppThunk 
   return async (dispatch, getState, apis) => {
     if (withPosition && getState().apiQueue.gpsTimestamp < currentUnixSeconds() - POSITION_STAMP_INTERVAL_S) {
       try {
-        const entry = await makeLocationPrepareQuery(locationServiceOf(apis), userUUID);
+        const entry = await makeLocationPrepareQuery(apis.locationService, userUUID);
         if (entry) dispatch(addToQueueAction(entry));
       } catch (error) {
         log.warn(`Location unavailable; queued work is retained: ${describe(error)}`);

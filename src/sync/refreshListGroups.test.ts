@@ -265,7 +265,7 @@ describe('replies that are not applied', () => {
     };
     const defaults = createStoreApis(async () => undefined);
     const storeApis = createStoreApis(async () => undefined, {
-      tasksMiddleware: { ...defaults.tasksMiddleware, tasksService: service as never },
+      tasksMiddleware: { ...defaults.tasksMiddleware, tasksService: service },
     });
     const store = configureStore({
       reducer,

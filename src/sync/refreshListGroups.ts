@@ -19,7 +19,6 @@ import {
   type FirebasePhotos,
 } from './mergeListReply';
 import { sanitizeListReply } from './sanitizeListReply';
-import { taskServiceOf } from './storeServices';
 import type { ListResponse, ListRevision } from './taskService';
 
 const log = appLogger.extend('task.actions.utils');
@@ -118,7 +117,7 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
 
       let reply: ListResponse;
       try {
-        reply = await taskServiceOf(apis).fetchListGroups(
+        reply = await apis.tasksMiddleware.tasksService.fetchListGroups(
           authData?.token,
           revision,
           refreshUsers,
@@ -179,7 +178,7 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
       if (check) await verifyDelivery(dispatch, check, reply, cachedGroupOfCheck());
       if (!canApplyResponse()) return;
 
-      const tasksService = taskServiceOf(apis);
+      const { tasksService } = apis.tasksMiddleware;
       const choice = await tasksService.getFirebaseUrlsToDelete(firebasePhotos, groups);
       if (!canApplyResponse()) return;
 

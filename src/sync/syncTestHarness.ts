@@ -73,8 +73,8 @@ export async function createTestApp(opts: TestAppOptions = {}): Promise<AppStore
     storage: opts.storage ?? memoryStorage(),
     cipher: null,
     services: {
-      tasksMiddleware: { ...defaults.tasksMiddleware, tasksService: tasksService as never },
-      locationService: (opts.location ?? fixedLocation(null, false)) as never,
+      tasksMiddleware: { ...defaults.tasksMiddleware, tasksService },
+      locationService: opts.location ?? fixedLocation(null, false),
       ...opts.services,
     },
   });
