@@ -93,3 +93,24 @@ export {
   type TriggerReason,
 } from './queueActions';
 export { API_QUEUE_UPLOAD_TASK, apiQueueUploadTask, type QueueTaskStore } from './apiQueueUploadTask';
+export {
+  cleanTypedText,
+  encodeSignatureForQueue,
+  isLocalAddress,
+  replaceSemicolons,
+  TaskUtils,
+  type RemovedAttachment,
+  type TaskUtilsTable,
+} from './taskUtils';
+export { createPhotoUtils, isAppOwnedFile, photoUtils, type PhotoUtilsDeps, type PhotoUtilsTable } from './photoUtils';
+export { createSystemUtils, SystemUtils, type SystemUtilsTable } from './systemUtils';
+export type { ActivityLauncher, CameraPermissionAdapter, CameraPermissionState, LocalFileAdapter } from './taskPlatform';
+export {
+  findLiveItem,
+  notifySkippedPreviousGroups,
+  requestItemBarcode,
+  requestItemEmail,
+  requestLoadCargoQuantityChange,
+  updateListItem,
+} from './taskActions';
+export { applyEnvelopeUpdates, attachmentRecordOf, publicLinkOf, type ApplyEnvelopeOptions } from './applyEnvelopeUpdates';
