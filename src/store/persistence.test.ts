@@ -266,6 +266,20 @@ describe('a failed restore', () => {
     expect(storage.data.get(ENTRY_KEY)).toBe('enc1:AAAA');
   });
 
+  it('never overwrites an entry whose read failed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    await seedEntry(storage, cipher, storedState());
+    const stored = storage.data.get(ENTRY_KEY);
+    storage.getItem = () => Promise.reject(new Error('storage busy'));
+    const { store, flushUnloadWrite } = await startStore(storage, { cipher });
+    expect(store.getState().auth.authData).toBeUndefined();
+    store.dispatch(logoutAction());
+    await expect(flushUnloadWrite()).rejects.toThrow('not overwritten');
+    expect(storage.data.get(ENTRY_KEY)).toBe(stored);
+  });
+
   it.each(['publishUnload', 'restoreLegacyUnloads'] as const)(
     'keeps the migrated state when %s throws, after copying the entry',
     async (step) => {
