@@ -7,11 +7,15 @@ import {
   authService,
   createTaskService,
   locationService,
+  photoUtils,
+  TaskUtils,
   type ApiService,
   type ApiServiceUtils,
   type AuthService,
   type LocationService,
+  type PhotoUtilsTable,
   type TaskServiceTable,
+  type TaskUtilsTable,
 } from '../sync';
 
 /** Resolves once every state change dispatched before the call is stored; fails with the write's error. */
@@ -21,16 +25,10 @@ export interface LocalizationService {
   getDeviceLocales(): { languageTag?: string | null; languageCode?: string | null }[];
 }
 
-// Stand-in: the task action helpers (`TaskUtils`, `photoUtils`) are not exported by the sync
-// folder yet; its task actions fall back to their own tables while this marker is in place.
-export interface TaskUtilsStandIn {
-  readonly standIn: true;
-}
-
 export interface TasksMiddleware {
   tasksService: TaskServiceTable;
-  taskUtils: TaskUtilsStandIn;
-  photoUtils: TaskUtilsStandIn;
+  taskUtils: TaskUtilsTable;
+  photoUtils: PhotoUtilsTable;
 }
 
 /** The services record every asynchronous action receives beside the dispatcher and the state reader. */
@@ -47,8 +45,6 @@ export interface StoreApis {
 
 export type StoreServices = Omit<StoreApis, 'flushUnloadWrite'>;
 
-const STAND_IN = { standIn: true } as const;
-
 export const localizationService: LocalizationService = {
   getDeviceLocales: () => getLocales(),
 };
@@ -59,8 +55,8 @@ function defaultServices(): StoreServices {
     authService,
     tasksMiddleware: {
       tasksService: createTaskService({ cloudFiles: firebaseService }),
-      taskUtils: STAND_IN,
-      photoUtils: STAND_IN,
+      taskUtils: TaskUtils,
+      photoUtils,
     },
     firebaseService,
     locationService,

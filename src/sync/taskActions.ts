@@ -31,7 +31,7 @@ import { cleanTypedText, TaskUtils as defaultTaskUtils, type TaskUtilsTable } fr
 
 const log = appLogger.extend('tasks.actions');
 
-// The services record may still carry placeholders for these tables; the folder's own ones stand in.
+// A services record assembled by hand (tests) may lack these tables; the folder's own ones stand in.
 function photoUtilsOf(apis: StoreApis): PhotoUtilsTable {
   const table = apis.tasksMiddleware?.photoUtils as unknown as Partial<PhotoUtilsTable> | undefined;
   return typeof table?.preparePhotoDeletionQueries === 'function' ? (table as PhotoUtilsTable) : defaultPhotoUtils;
