@@ -263,6 +263,17 @@ describe('updateListItem in an open client unload', () => {
     expect(store.getState().unloads.byOwner[DRIVER]).toBeUndefined();
   });
 
+  it('leaves a completed row and its queued time alone when it is marked done again', async () => {
+    const signed = item({ itemUUID: 'sign', itemAttachments: { s1: signature } });
+    const { store } = await start({ tasks: { listGroups: [unload([signed])] } });
+    await store.dispatch(updateListItem({ ...row, itemStatus: 'done', reactedDate: T0 }, 'ItemStatus'));
+    const before = store.getState();
+    await store.dispatch(updateListItem({ ...row, itemStatus: 'done', reactedDate: T0 + 5 }, 'ItemStatus'));
+    expect(tupleOf(store.getState(), 'row-1', 'itemStatus')).toEqual([T0, 'done', '', '', '']);
+    expect(store.getState().unloads).toBe(before.unloads);
+    expect(store.getState().tasks).toBe(before.tasks);
+  });
+
   it('reopens a completed row instead of queuing a status change itself', async () => {
     const signed = item({ itemUUID: 'sign', itemAttachments: { s1: signature } });
     const { store } = await start({ tasks: { listGroups: [unload([signed])] } });

@@ -76,13 +76,9 @@ function savedUnloadRoute(state: RootState, group: ListGroup, live: ListItem, ne
   if (next.itemStatus === ListItemStatus.active && isCompleted) {
     return editSavedUnload(owner, group.groupUUID, { reopenId: next.itemUUID });
   }
-  if (
-    next.itemStatus === ListItemStatus.done &&
-    isLoadCargoListItemType(live.itemType) &&
-    live.itemStatus === ListItemStatus.active &&
-    !isCompleted &&
-    allowsRowConfirmation(group)
-  ) {
+  // Also for a row already done: the record then writes nothing, and no second "done" with
+  // another time replaces the one the server's confirmation is matched against.
+  if (next.itemStatus === ListItemStatus.done && isLoadCargoListItemType(live.itemType) && allowsRowConfirmation(group)) {
     return confirmUnloadRows(owner, group.groupUUID, [next.itemUUID], next.reactedDate ?? DateUtils.getUTCTimestamp());
   }
   return undefined;
