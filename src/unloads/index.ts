@@ -33,7 +33,8 @@ export {
 } from './confirmation';
 export { isAppOwnFileUri } from './ownFiles';
 export { restoreLegacyUnloads } from './legacyRestore';
-export { acceptTaskQueue, settleTaskHandoff } from './settlement';
+export { acceptTaskQueue, expectedProofs, independentProofs, isOpenClientUnload, settleTaskHandoff } from './settlement';
+export type { ExpectedProof } from './settlement';
 export {
   EMPTY_PROOF_FILE,
   INCOMPLETE_PROOF_COPY,
@@ -49,5 +50,15 @@ export {
   proofDisplayUri,
   restoreProofFiles,
 } from './proofFiles';
-export { cleanDeliveredFiles, nextUnloadCheck, reconcileUnload } from './receiptHooks';
-export type { UnloadCheck } from './receiptHooks';
+export {
+  CHECK_COOL_DOWN_MS,
+  DeliveryProofStatus,
+  DeliveryRowStatus,
+  inspectReceipt,
+  nextUnloadCheck,
+  readUnloadReceipt,
+  reconcileUnload,
+  updateTransport,
+} from './receiptCheck';
+export type { UnloadCheck, UnloadReceipt, UnloadReceiptItem, UnloadReceiptProof } from './receiptCheck';
+export { cleanDeliveredFiles } from './deliveredFiles';
