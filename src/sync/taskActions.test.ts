@@ -2,6 +2,8 @@ import { installHttpFetch, SAMPLE_IDS, startTaskServer, type TaskServerHandle } 
 import { setBuildConfigOverride } from '../core';
 import type { ListItem, ListItemAttachment, TaskAction } from '../domain';
 import { setRequestInProgressAction, type QueueTuple, type RootState } from '../store';
+import { apiService } from './apiService';
+import { triggerSendingToServer } from './queueActions';
 import {
   notifySkippedPreviousGroups,
   requestItemBarcode,
@@ -386,5 +388,43 @@ describe('against the task server', () => {
       expect.stringMatching(/^att-1;attachmentInfo;\d{14};deleted;[0-9a-f-]+;deleted;$/),
       `${SAMPLE_IDS.items.mariLoadNote};itemComment;${String(lines[0]).split(";")[2]};gate 3, left;`,
     ]);
+  });
+
+  it('keeps the "deleted" notice of an attachment whose "waiting" the server confirms from the request in flight', async () => {
+    const mari = server.drivers[0] as TaskServerHandle['drivers'][number];
+    const note = item({ itemUUID: SAMPLE_IDS.items.mariLoadNote, itemType: 'driverNote', itemAttachments: { 'att-2': photo(`${CACHE}b.jpg`) } });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const s = await start(
+      {
+        auth: {
+          authData: { token: mari.authToken, loginUsername: mari.username, userUUID: mari.userUUID },
+          savedUserTokens: { [mari.userUUID]: mari.authToken },
+        },
+        tasks: { listGroups: [group({ groupUUID: SAMPLE_IDS.groups.mariTerminalLoad, groupItems: [note] })] },
+        apiQueue: { currentQueue: { [mari.userUUID]: { 'att-2': { attachmentInfo: [T0, 'waiting', note.itemUUID, 'b.jpg', ''] } } } },
+      },
+      {
+        services: {
+          apiService: {
+            ...apiService,
+            sendQueueToServer: async (...args: Parameters<typeof apiService.sendQueueToServer>) => {
+              await gate;
+              return apiService.sendQueueToServer(...args);
+            },
+          },
+        },
+      },
+    );
+    const first = s.store.dispatch(triggerSendingToServer('rootProviderPeriodic'));
+    await settle();
+    expect(s.store.getState().apiQueue.isRequestInProgress).toBe(true);
+    await s.store.dispatch(updateListItem({ ...note, itemAttachments: {} }, 'Photo'));
+    release();
+    await first;
+    const left = s.store.getState().apiQueue.currentQueue[mari.userUUID]?.['att-2']?.attachmentInfo;
+    expect(left?.slice(1)).toEqual(['deleted', note.itemUUID, 'deleted', '']);
+    const lines = server.requests.filter((r) => r.api === 'queue').flatMap((r) => [r.form['updates[]']].flat());
+    expect(lines).toEqual([`att-2;attachmentInfo;${T0};waiting;${note.itemUUID};b.jpg;`]);
   });
 });
