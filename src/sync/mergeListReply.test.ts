@@ -89,6 +89,13 @@ describe('handleUpdatedListGroups', () => {
     expect(result?.[0]?.groupItems.map((i) => i.itemUUID)).toEqual(['a1', 'a2', 'a3']);
   });
 
+  it('puts a group the reply names twice at the place of its last mention', () => {
+    const result = handleUpdatedListGroups([group('A'), group('X'), group('Y')], {
+      listGroups: [group('X'), group('Y'), group('X')],
+    });
+    expect(result?.map((g) => g.groupUUID)).toEqual(['A', 'Y', 'X']);
+  });
+
   it('moves map links out of the descriptions of every reply item', () => {
     const result = handleUpdatedListGroups([], {
       listGroups: [group('A', [item('a1', { itemDescription: 'Gate geo:59.4,24.7 now' })])],

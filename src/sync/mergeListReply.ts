@@ -137,32 +137,31 @@ export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroup
     return replyGroups;
   }
 
-  const slots: (ListGroup | null)[] = base.slice();
-  const positionsByUUID = new Map<string, number[]>();
-  slots.forEach((group, index) => {
-    const uuid = group?.groupUUID ?? '';
-    const known = positionsByUUID.get(uuid);
-    if (known) known.push(index);
-    else positionsByUUID.set(uuid, [index]);
-  });
-
-  let merged = 0;
-  for (const replyGroup of replyGroups) {
-    const uuid = replyGroup.groupUUID;
-    const positions = positionsByUUID.get(uuid);
-    const firstLive = positions?.find((index) => slots[index] !== null);
-    let placed = replyGroup;
-    if (positions && firstLive !== undefined) {
-      placed = mergeListGroups(slots[firstLive] as ListGroup, replyGroup);
-      for (const index of positions) slots[index] = null;
-      merged += 1;
-    }
-    positionsByUUID.set(uuid, [slots.length]);
-    slots.push(placed);
+  // One pass over the cache: the groups the reply does not name stay in front as they are; of
+  // a named one, the first cached version is merged with the reply and the others drop out.
+  const named = new Set<string>();
+  for (const group of replyGroups) named.add(group.groupUUID);
+  const front: ListGroup[] = [];
+  const cachedVersion = new Map<string, ListGroup>();
+  for (const group of base) {
+    const uuid = group.groupUUID;
+    if (!named.has(uuid)) front.push(group);
+    else if (!cachedVersion.has(uuid)) cachedVersion.set(uuid, group);
   }
 
-  log.debug(`Merged ${merged} and appended ${replyGroups.length - merged} list groups.`);
-  return slots.filter((group): group is ListGroup => group !== null);
+  // Each reply group is appended; a later group of the same UUID merges into the one placed before
+  // and takes its place at the end.
+  const placed = new Map<string, ListGroup>();
+  for (const replyGroup of replyGroups) {
+    const uuid = replyGroup.groupUUID;
+    const found = placed.get(uuid) ?? cachedVersion.get(uuid);
+    placed.delete(uuid);
+    placed.set(uuid, found ? mergeListGroups(found, replyGroup) : replyGroup);
+  }
+
+  log.debug(`Merged ${cachedVersion.size} and appended ${placed.size - cachedVersion.size} list groups.`);
+  for (const group of placed.values()) front.push(group);
+  return front;
 }
 
 /** The cached attachments that have a cloud address in `firebasePhotos` and are not permanent. */

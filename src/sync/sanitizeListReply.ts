@@ -11,26 +11,30 @@ const isId = (value: unknown): value is string => typeof value === 'string' && v
 const MAP_FIELDS = ['itemAttachments', 'itemTasks'] as const;
 const LIST_FIELDS = ['itemExternalLinks', 'itemBarcodes', 'itemPackages', 'phoneNumbers'] as const;
 
-function sanitizeItem(raw: unknown): ListItem | undefined {
-  if (!isRecord(raw) || !isId(raw.itemUUID)) return undefined;
-  let item: Record<string, unknown> | undefined;
-  const drop = (field: string) => {
-    item ??= { ...raw };
-    delete item[field];
-  };
+function misshapenFields(raw: Record<string, unknown>): string[] | undefined {
+  let wrong: string[] | undefined;
   for (const field of MAP_FIELDS) {
-    if (field in raw && raw[field] !== undefined && !isRecord(raw[field])) drop(field);
+    const value = raw[field];
+    if (value !== undefined && !isRecord(value)) (wrong ??= []).push(field);
   }
   for (const field of LIST_FIELDS) {
-    if (field in raw && raw[field] !== undefined && !Array.isArray(raw[field])) drop(field);
+    const value = raw[field];
+    if (value !== undefined && !Array.isArray(value)) (wrong ??= []).push(field);
   }
   const reactions = raw.itemReactions;
-  if (reactions !== undefined && !isRecord(reactions) && !Array.isArray(reactions)) drop('itemReactions');
-  if (!Array.isArray(raw.itemFeatures)) {
-    item ??= { ...raw };
-    item.itemFeatures = [];
-  }
-  return (item ?? raw) as unknown as ListItem;
+  if (reactions !== undefined && (reactions === null || typeof reactions !== 'object')) (wrong ??= []).push('itemReactions');
+  return wrong;
+}
+
+function sanitizeItem(raw: unknown): ListItem | undefined {
+  if (!isRecord(raw) || !isId(raw.itemUUID)) return undefined;
+  const wrong = misshapenFields(raw);
+  const featuresOk = Array.isArray(raw.itemFeatures);
+  if (!wrong && featuresOk) return raw as unknown as ListItem;
+  const item: Record<string, unknown> = { ...raw };
+  for (const field of wrong ?? []) delete item[field];
+  if (!featuresOk) item.itemFeatures = [];
+  return item as unknown as ListItem;
 }
 
 function sanitizeGroup(raw: unknown): ListGroup | undefined {

@@ -1,0 +1,128 @@
+/**
+ * One list refresh cycle of a partial reply (parse, shape check, merge, pending cloud addresses,
+ * reduce) against `JSON.parse` of the same reply body in the same run; and how the cycle grows
+ * with the cache when the reply stays the same.
+ */
+import type { ListGroup, ListItem } from '../src/domain';
+import { initialTasksState, setListGroupsAction, tasksReducer, type TasksSlice } from '../src/store/tasksSlice';
+import { handleUpdatedListGroups, preservePendingFirebaseAttachmentUrls } from '../src/sync/mergeListReply';
+import { sanitizeListReply } from '../src/sync/sanitizeListReply';
+import { medianMs, report } from './report';
+
+const ITEMS_PER_GROUP = 20;
+const CHANGED_GROUPS = 5;
+const CHANGED_ITEMS_PER_GROUP = 10; // 50 changed items in all
+const REPEAT = 200;
+
+const uuid = (kind: number, n: number) =>
+  `${kind.toString(16).padStart(8, '0')}-${(n >>> 16).toString(16).padStart(4, '0')}-4000-8000-${n.toString(16).padStart(12, '0')}`;
+
+function item(groupIndex: number, itemIndex: number, revision: number): ListItem {
+  const n = groupIndex * ITEMS_PER_GROUP + itemIndex;
+  return {
+    itemUUID: uuid(0xa1, n),
+    itemType: itemIndex % 5 === 0 ? 'goToGPS' : 'loadCargo',
+    itemStatus: 'active',
+    itemName: `Pakkide laadimine ${n}`,
+    itemDescription:
+      itemIndex % 5 === 0
+        ? `Sissesõit väravast 3, helistada ette. https://maps.app.goo.gl/x${n} Kontakt: 5555 ${n}`
+        : `Kaup: ${n % 7} alust, kokku ${n % 500} kg. Vaata https://tasks.example.invalid/docs/${n}`,
+    itemSequence: itemIndex,
+    itemRevision: revision,
+    itemUserUUID: uuid(0xd1, n % 4),
+    itemUI: itemIndex % 3 === 0 ? '|isOwnerUI|' : '',
+    itemComment: { isRequired: itemIndex % 4 === 0, commentByUser: itemIndex % 2 ? 'Värav kinni' : undefined },
+    itemFeatures: [
+      { featureType: 'attachment', isRequired: true },
+      { featureType: 'rating', isRequired: false },
+    ],
+    itemAttachments:
+      itemIndex % 4 === 0
+        ? {
+            [uuid(0xf1, n)]: {
+              attachmentName: `scan-${n}.jpg`,
+              attachmentType: 'photos',
+              attachmentMimeType: 'image/jpeg',
+              attachmentURL: `https://tasks.example.invalid/files/${n}.jpg`,
+              attachmentSmall: `https://tasks.example.invalid/files/${n}-s.jpg`,
+              attachmentRevision: revision,
+              attachmentStatus: 'active',
+            },
+          }
+        : undefined,
+    itemTasks: { [uuid(0xb1, n)]: { taskStatus: 'active', taskUserUUID: uuid(0xd1, n % 4), taskAssignee: uuid(0xd1, 1) } },
+    itemPackages: [{ packItemId: n, packType: 'EUR', packAmount: 1, packWeight: 320, packSscc: `3${String(n).padStart(17, '0')}` }],
+  } as ListItem;
+}
+
+function group(index: number, items: ListItem[]): ListGroup {
+  return {
+    groupUUID: uuid(0x91, index),
+    groupName: `Reis ${index}`,
+    groupDescription: 'Tallinn – Tartu',
+    groupStatus: 'active',
+    groupTerminalAction: index % 2 ? 'client_unload' : 'terminal_load',
+    groupSequence: index,
+    groupCategory: '2024-02-07 hommik',
+    groupCategoryDate: '2024-02-07',
+    groupItems: items,
+  } as ListGroup;
+}
+
+function cacheOf(groups: number): TasksSlice {
+  const listGroups: ListGroup[] = [];
+  for (let g = 0; g < groups; g += 1) {
+    const items: ListItem[] = [];
+    for (let i = 0; i < ITEMS_PER_GROUP; i += 1) items.push(item(g, i, 20240207080000));
+    listGroups.push(group(g, items));
+  }
+  return { ...initialTasksState, listGroups, lastRevision: 20240207080000 };
+}
+
+/** A partial reply naming 50 changed items spread over 5 cached groups. */
+function partialReplyBody(cachedGroups: number): string {
+  const listGroups: ListGroup[] = [];
+  for (let k = 0; k < CHANGED_GROUPS; k += 1) {
+    const g = Math.floor(((k + 1) * cachedGroups) / (CHANGED_GROUPS + 1));
+    const items: ListItem[] = [];
+    for (let i = 0; i < CHANGED_ITEMS_PER_GROUP; i += 1) items.push({ ...item(g, i * 2, 20240207090000), itemStatus: 'done' });
+    listGroups.push(group(g, items));
+  }
+  return JSON.stringify({ success: true, errorMessage: null, fullRefresh: false, latestRevision: 20240207090000, listGroups });
+}
+
+function cycle(body: string, tasks: TasksSlice): TasksSlice {
+  const reply = JSON.parse(body) as Record<string, unknown>;
+  const { listGroups } = sanitizeListReply(reply);
+  const merged = handleUpdatedListGroups(tasks.listGroups, { listGroups }) ?? tasks.listGroups;
+  const groups = preservePendingFirebaseAttachmentUrls(merged, tasks.firebasePhotos, tasks.listGroups);
+  return tasksReducer(tasks, setListGroupsAction(groups));
+}
+
+function times(n: number, fn: () => unknown): () => void {
+  return () => {
+    for (let i = 0; i < n; i += 1) fn();
+  };
+}
+
+it('list refresh cycle against JSON.parse of the reply', async () => {
+  const cache = cacheOf(300);
+  const body = partialReplyBody(300);
+  const after = cycle(body, cache);
+  if (after.listGroups.length !== 300) throw new Error('the partial reply must merge into the 300 cached groups');
+
+  const floor = await medianMs(times(REPEAT, () => JSON.parse(body)), 15, 3);
+  const value = await medianMs(times(REPEAT, () => cycle(body, cache)), 15, 3);
+  report({ name: 'list refresh cycle, 50 changed items into 300 groups x 20 items', value: value / REPEAT, unit: 'ms', floor: floor / REPEAT });
+
+  // The same reply into caches of 1,000 to 10,000 items: the cost should follow the reply.
+  for (const items of [1000, 2500, 5000, 10000]) {
+    const groups = items / ITEMS_PER_GROUP;
+    const sized = cacheOf(groups);
+    const sizedBody = partialReplyBody(groups);
+    const parse = await medianMs(times(REPEAT, () => JSON.parse(sizedBody)), 11, 2);
+    const full = await medianMs(times(REPEAT, () => cycle(sizedBody, sized)), 11, 2);
+    report({ name: `list refresh cycle, same reply into ${items} cached items`, value: full / REPEAT, unit: 'ms', floor: parse / REPEAT });
+  }
+});
