@@ -156,5 +156,15 @@ describe('selectDriverGroups', () => {
     expect(second[0]).toBe(first[0]);
     expect(second[1]).not.toBe(first[1]);
     expect(second[1]?.groupName).toBe('renamed');
+
+    // A new order, a group more, a group fewer: each lays the unloads over the right groups.
+    for (const listGroups of [[g2changed, g1], [g1, g2changed, dropped], [g2changed]]) {
+      const groups = selectDriverGroups(stateWith({ owner: A, listGroups, byOwner }));
+      const projected = Object.fromEntries(groups.map((g) => [g.groupUUID, g]));
+      expect(groups.map((g) => g.groupUUID)).toEqual([...listGroups.map((g) => g.groupUUID), ...(listGroups.includes(g1) ? [] : ['g1'])]);
+      expect(projected.g1?.groupItems[0]?.itemStatus).toBe('done');
+      expect(projected.g2?.groupItems[0]?.itemAttachments?.p).toBeDefined();
+      if (projected['g-dropped']) expect(projected['g-dropped']).toBe(dropped);
+    }
   });
 });

@@ -11,7 +11,7 @@ import {
 } from '../domain';
 import type { RootState } from '../store';
 import { proofDisplayUri } from './proofFiles';
-import type { SavedUnload, UnloadOriginal } from './slice';
+import type { SavedUnload, UnloadCompletion, UnloadOriginal } from './slice';
 
 /** A signature on any task, or a photo or file on a document-scan task, proves a delivery. */
 export function isUnloadProof(item: Pick<ListItem, 'itemType'>, kind: string | undefined): boolean {
@@ -32,18 +32,13 @@ export function fileNameOfUri(uri: string): string {
 const has = (record: object | undefined, key: string): boolean =>
   record !== undefined && Object.prototype.hasOwnProperty.call(record, key);
 
-function holdsRetainedProof(item: ListItem, originals: Record<string, UnloadOriginal>): boolean {
-  for (const proof of Object.values(originals)) if (proof.listItemUUID === item.itemUUID) return true;
-  return false;
-}
 
-/** The item with the retained proofs it holds shown as its attachments; the same record when it holds none. */
-export function projectOriginals(item: ListItem, originals: Record<string, UnloadOriginal>): ListItem {
-  if (isHiddenItem(item)) return item;
-  let attachments: Record<string, ListItemAttachment> | undefined;
-  for (const [id, proof] of Object.entries(originals)) {
-    if (proof.listItemUUID !== item.itemUUID) continue;
-    attachments ??= { ...item.itemAttachments };
+type ProofEntry = [string, UnloadOriginal];
+
+function showProofs(item: ListItem, proofs: readonly ProofEntry[]): ListItem {
+  if (proofs.length === 0 || isHiddenItem(item)) return item;
+  const attachments: Record<string, ListItemAttachment> = { ...item.itemAttachments };
+  for (const [id, proof] of proofs) {
     const existing = item.itemAttachments?.[id];
     const shown = proofDisplayUri(proof.uri);
     const status = proof.acceptedUrl
@@ -62,91 +57,139 @@ export function projectOriginals(item: ListItem, originals: Record<string, Unloa
       attachmentMimeType: proof.attachmentMimeType,
     };
   }
-  return attachments ? { ...item, itemAttachments: attachments } : item;
+  return { ...item, itemAttachments: attachments };
 }
 
-function proofIdSet(saved: SavedUnload): Set<string> {
-  const ids = new Set<string>();
-  for (const row of Object.values(saved.completed ?? {})) for (const id of row.proofIds ?? []) ids.add(id);
-  return ids;
+/** The item with the retained proofs it holds shown as its attachments; the same record when it holds none. */
+export function projectOriginals(item: ListItem, originals: Record<string, UnloadOriginal>): ListItem {
+  return showProofs(
+    item,
+    Object.entries(originals).filter(([, proof]) => proof.listItemUUID === item.itemUUID),
+  );
+}
+
+/** What a saved unload lays over any version of its group, worked out once per saved unload record. */
+interface UnloadPlan {
+  proofIds: Set<string>;
+  /** Snapshot items by id (the first of each id). */
+  fallback: Map<string, ListItem>;
+  /** Snapshot items that hold an attachment of a confirmed row's proof. */
+  holders: Map<string, ListItem>;
+  proofsByItem: Map<string, ProofEntry[]>;
+  completed: Map<string, UnloadCompletion>;
+  reopened: Set<string>;
+  removedByItem: Map<string, string[]>;
+  /** Each once: completed rows, reopened rows, items of removed proofs, proof holders of both kinds. */
+  touched: string[];
+}
+
+const plans = new WeakMap<SavedUnload, UnloadPlan>();
+
+function planOf(saved: SavedUnload): UnloadPlan {
+  const cached = plans.get(saved);
+  if (cached) return cached;
+  const proofIds = new Set<string>();
+  for (const row of Object.values(saved.completed ?? {})) for (const id of row.proofIds ?? []) proofIds.add(id);
+  const fallback = new Map<string, ListItem>();
+  const holders = new Map<string, ListItem>();
+  for (const item of saved.fallback?.groupItems ?? []) {
+    if (fallback.has(item.itemUUID)) continue;
+    fallback.set(item.itemUUID, item);
+    if (Object.keys(item.itemAttachments ?? {}).some((id) => proofIds.has(id))) holders.set(item.itemUUID, item);
+  }
+  const proofsByItem = new Map<string, ProofEntry[]>();
+  for (const entry of Object.entries(saved.originals ?? {})) {
+    const list = proofsByItem.get(entry[1].listItemUUID);
+    if (list) list.push(entry);
+    else proofsByItem.set(entry[1].listItemUUID, [entry]);
+  }
+  const removedByItem = new Map<string, string[]>();
+  for (const [id, itemUUID] of Object.entries(saved.removed ?? {})) {
+    const list = removedByItem.get(itemUUID);
+    if (list) list.push(id);
+    else removedByItem.set(itemUUID, [id]);
+  }
+  const completed = new Map(Object.entries(saved.completed ?? {}));
+  const reopened = new Set(Object.keys(saved.reopened ?? {}));
+  const touched = [
+    ...new Set([
+      ...completed.keys(),
+      ...reopened,
+      ...Object.values(saved.removed ?? {}),
+      ...Object.values(saved.originals ?? {}).map((proof) => proof.listItemUUID),
+      ...holders.keys(),
+    ]),
+  ];
+  const plan = { proofIds, fallback, holders, proofsByItem, completed, reopened, removedByItem, touched };
+  plans.set(saved, plan);
+  return plan;
 }
 
 function projectInactiveGroup(group: ListGroup, saved: SavedUnload): ListGroup {
-  const originals = saved.originals ?? {};
+  const plan = planOf(saved);
   const present = new Set(group.groupItems.map((item) => item.itemUUID));
-  const added = (saved.fallback?.groupItems ?? []).filter(
-    (item) => !present.has(item.itemUUID) && holdsRetainedProof(item, originals),
-  );
-  let changed = added.length > 0;
-  const items = [...group.groupItems, ...added].map((item) => {
-    const projected = projectOriginals(item, originals);
+  let changed = false;
+  const items = group.groupItems.map((item) => {
+    const projected = showProofs(item, plan.proofsByItem.get(item.itemUUID) ?? []);
     if (projected !== item) changed = true;
     return projected;
   });
+  for (const item of saved.fallback?.groupItems ?? []) {
+    if (present.has(item.itemUUID) || !plan.proofsByItem.has(item.itemUUID)) continue;
+    items.push(showProofs(item, plan.proofsByItem.get(item.itemUUID) ?? []));
+    changed = true;
+  }
   return changed ? { ...group, groupItems: items } : group;
 }
 
-function projectActiveGroup(group: ListGroup, saved: SavedUnload): ListGroup {
-  const originals = saved.originals ?? {};
-  const completed = saved.completed ?? {};
-  const reopened = saved.reopened ?? {};
-  const removed = saved.removed ?? {};
-  const fallbackItems = saved.fallback?.groupItems ?? [];
+/** One touched item with the saved unload applied; the same record when nothing applies. */
+function applyUnload(base: ListItem, id: string, plan: UnloadPlan): ListItem {
+  let attachments: Record<string, ListItemAttachment> | undefined;
+  const holder = plan.holders.get(id);
+  if (holder) {
+    for (const [attachmentId, attachment] of Object.entries(holder.itemAttachments ?? {})) {
+      if (plan.proofIds.has(attachmentId) && !has(base.itemAttachments, attachmentId)) {
+        attachments ??= { ...base.itemAttachments };
+        attachments[attachmentId] = attachment;
+      }
+    }
+  }
+  let status = base.itemStatus;
+  if (plan.reopened.has(id) && status === ListItemStatus.done) status = ListItemStatus.active;
+  for (const attachmentId of plan.removedByItem.get(id) ?? []) {
+    if (!has(attachments ?? base.itemAttachments, attachmentId)) continue;
+    attachments ??= { ...base.itemAttachments };
+    delete attachments[attachmentId];
+  }
+  const completion = plan.completed.get(id);
+  let reactedDate = base.reactedDate;
+  if (completion && status === ListItemStatus.active) {
+    status = ListItemStatus.done;
+    reactedDate = completion.time;
+  }
+  let next = base;
+  if (attachments || status !== base.itemStatus || reactedDate !== base.reactedDate) {
+    next = { ...base, itemStatus: status };
+    if (reactedDate !== base.reactedDate) next.reactedDate = reactedDate;
+    if (attachments) next.itemAttachments = attachments;
+  }
+  return showProofs(next, plan.proofsByItem.get(id) ?? []);
+}
 
+function projectActiveGroup(group: ListGroup, saved: SavedUnload): ListGroup {
+  const plan = planOf(saved);
   const items = [...group.groupItems];
   const position = new Map<string, number>();
   items.forEach((item, i) => {
     if (!position.has(item.itemUUID)) position.set(item.itemUUID, i);
   });
-  const fallbackItem = (id: string) => fallbackItems.find((item) => item.itemUUID === id);
-
-  const proofIds = proofIdSet(saved);
-  const holders = new Map<string, ListItem>();
-  for (const item of fallbackItems) {
-    if (holders.has(item.itemUUID)) continue;
-    if (Object.keys(item.itemAttachments ?? {}).some((id) => proofIds.has(id))) holders.set(item.itemUUID, item);
-  }
-
-  const touched = new Set<string>([
-    ...Object.keys(completed),
-    ...Object.keys(reopened),
-    ...Object.values(removed),
-    ...Object.values(originals).map((proof) => proof.listItemUUID),
-    ...holders.keys(),
-  ]);
 
   let changed = false;
-  for (const id of touched) {
+  for (const id of plan.touched) {
     const at = position.get(id);
-    const base = at !== undefined ? items[at] : fallbackItem(id);
+    const base = at !== undefined ? items[at] : plan.fallback.get(id);
     if (!base || isHiddenItem(base)) continue;
-
-    let attachments: Record<string, ListItemAttachment> | undefined;
-    const editAttachments = () => (attachments ??= { ...base.itemAttachments });
-    const holder = holders.get(id);
-    for (const [attachmentId, attachment] of Object.entries(holder?.itemAttachments ?? {})) {
-      if (proofIds.has(attachmentId) && !has(base.itemAttachments, attachmentId)) editAttachments()[attachmentId] = attachment;
-    }
-    let status = base.itemStatus;
-    let reactedDate = base.reactedDate;
-    if (has(reopened, id) && status === ListItemStatus.done) status = ListItemStatus.active;
-    for (const [attachmentId, itemUUID] of Object.entries(removed)) {
-      if (itemUUID === id && has(attachments ?? base.itemAttachments, attachmentId)) delete editAttachments()[attachmentId];
-    }
-    const completion = completed[id];
-    if (completion && has(completed, id) && status === ListItemStatus.active) {
-      status = ListItemStatus.done;
-      reactedDate = completion.time;
-    }
-
-    let next: ListItem = base;
-    if (attachments || status !== base.itemStatus || reactedDate !== base.reactedDate) {
-      next = { ...base, itemStatus: status };
-      if (reactedDate !== base.reactedDate) next.reactedDate = reactedDate;
-      if (attachments) next.itemAttachments = attachments;
-    }
-    next = projectOriginals(next, originals);
-
+    const next = applyUnload(base, id, plan);
     if (at !== undefined) {
       if (next !== base) {
         items[at] = next;
@@ -159,9 +202,11 @@ function projectActiveGroup(group: ListGroup, saved: SavedUnload): ListGroup {
     }
   }
 
-  const handled = items.some((item) => has(completed, item.itemUUID) && item.itemStatus === ListItemStatus.done)
-    ? true
-    : group.groupHandledByDriver;
+  let handled = group.groupHandledByDriver;
+  for (const id of plan.completed.keys()) {
+    const at = position.get(id);
+    if (at !== undefined && items[at]?.itemStatus === ListItemStatus.done) handled = true;
+  }
   if (!changed && handled === group.groupHandledByDriver) return group;
   return { ...group, groupItems: items, groupHandledByDriver: handled };
 }
@@ -171,20 +216,21 @@ export function projectGroup(group: ListGroup, saved: SavedUnload): ListGroup {
   return group.groupStatus === ListGroupStatus.active ? projectActiveGroup(group, saved) : projectInactiveGroup(group, saved);
 }
 
-// Projections by group record and saved unload record: after one change only the changed group is projected again.
-const projections = new WeakMap<ListGroup, WeakMap<SavedUnload, ListGroup>>();
+interface CachedProjection {
+  group: ListGroup;
+  saved: SavedUnload;
+  projected: ListGroup;
+}
 
-function cachedProjection(group: ListGroup, saved: SavedUnload): ListGroup {
-  let bySaved = projections.get(group);
-  if (!bySaved) {
-    bySaved = new WeakMap();
-    projections.set(group, bySaved);
-  }
-  let projected = bySaved.get(saved);
-  if (!projected) {
-    projected = projectGroup(group, saved);
-    bySaved.set(saved, projected);
-  }
+// The projections of the last computation by group id: a group whose record and saved unload are
+// the same as then is not projected again, so one change costs only its own group. Only the last
+// generation is held, so replaced records can go.
+let lastProjections = new Map<string, CachedProjection>();
+
+function projectionOf(group: ListGroup, saved: SavedUnload, next: Map<string, CachedProjection>): ListGroup {
+  const last = lastProjections.get(group.groupUUID);
+  const projected = last && last.group === group && last.saved === saved ? last.projected : projectGroup(group, saved);
+  next.set(group.groupUUID, { group, saved, projected });
   return projected;
 }
 
@@ -194,28 +240,78 @@ const selectListGroups = (state: RootState): ListGroup[] => state.tasks.listGrou
 const selectDriverUnloads = (state: RootState): Record<string, SavedUnload> | undefined =>
   state.unloads?.byOwner?.[state.auth.authData?.userUUID ?? ''];
 
-function layUnloads(groups: ListGroup[], unloads: Record<string, SavedUnload> | undefined): ListGroup[] {
-  if (!unloads) return groups;
-  const ids = Object.keys(unloads);
-  if (ids.length === 0) return groups;
+// The saved unloads by group id as a Map: a property lookup by an id text read from the list reply
+// is far slower than a Map lookup, and this loop runs over every cached group on every change.
+const unloadIndexes = new WeakMap<Record<string, SavedUnload>, Map<string, SavedUnload>>();
+
+function unloadIndex(unloads: Record<string, SavedUnload>): Map<string, SavedUnload> {
+  let index = unloadIndexes.get(unloads);
+  if (!index) {
+    index = new Map();
+    for (const id of Object.keys(unloads)) index.set(id, unloads[id] as SavedUnload);
+    unloadIndexes.set(unloads, index);
+  }
+  return index;
+}
+
+interface LastLayout {
+  groups: ListGroup[];
+  unloads: Record<string, SavedUnload>;
+  result: ListGroup[];
+  /** Positions whose group was projected (the first group of an id that has a saved unload). */
+  projectedAt: boolean[];
+}
+
+let lastLayout: LastLayout | undefined;
+
+function layAll(groups: ListGroup[], unloads: Record<string, SavedUnload>, index: Map<string, SavedUnload>): ListGroup[] {
   const result = new Array<ListGroup>(groups.length);
-  const seen = new Set<string>();
+  const projectedAt = new Array<boolean>(groups.length);
+  const projections = new Map<string, CachedProjection>();
   for (let i = 0; i < groups.length; i += 1) {
     const group = groups[i] as ListGroup;
-    const id = group.groupUUID;
-    if (!seen.has(id) && has(unloads, id)) {
-      seen.add(id);
-      result[i] = cachedProjection(group, unloads[id] as SavedUnload);
-    } else {
-      result[i] = group;
-    }
+    const saved = index.get(group.groupUUID);
+    projectedAt[i] = saved !== undefined && !projections.has(group.groupUUID);
+    result[i] = projectedAt[i] ? projectionOf(group, saved as SavedUnload, projections) : group;
   }
-  for (const id of ids) {
-    const saved = unloads[id];
-    if (seen.has(id) || !saved?.fallback) continue;
-    result.push(cachedProjection(saved.fallback, saved));
+  for (const [id, saved] of index) {
+    if (projections.has(id) || !saved?.fallback) continue;
+    result.push(projectionOf(saved.fallback, saved, projections));
+  }
+  lastProjections = projections;
+  lastLayout = { groups, unloads, result, projectedAt };
+  return result;
+}
+
+/**
+ * After a refresh that replaced a few group records in place (same ids at the same places, same
+ * saved unloads), only those places are looked at again; the rest is taken from the last result.
+ */
+function layChanged(groups: ListGroup[], last: LastLayout, index: Map<string, SavedUnload>): ListGroup[] | undefined {
+  const result = last.result.slice();
+  for (let i = 0; i < groups.length; i += 1) {
+    const group = groups[i] as ListGroup;
+    const before = last.groups[i] as ListGroup;
+    if (group === before) continue;
+    if (group.groupUUID !== before.groupUUID) return undefined;
+    result[i] = last.projectedAt[i] ? projectGroup(group, index.get(group.groupUUID) as SavedUnload) : group;
   }
   return result;
+}
+
+function layUnloads(groups: ListGroup[], unloads: Record<string, SavedUnload> | undefined): ListGroup[] {
+  if (!unloads) return groups;
+  const index = unloadIndex(unloads);
+  if (index.size === 0) return groups;
+  const last = lastLayout;
+  if (last && last.unloads === unloads && last.groups.length === groups.length) {
+    const result = layChanged(groups, last, index);
+    if (result) {
+      lastLayout = { ...last, groups, result };
+      return result;
+    }
+  }
+  return layAll(groups, unloads, index);
 }
 
 /**
