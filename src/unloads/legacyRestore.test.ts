@@ -1,5 +1,6 @@
 import type { Envelope, MemoryFileSystem } from '../attachments';
-import type { RootState } from '../store';
+import { createAppStore, waitForRehydration, type RootState } from '../store';
+import { memoryStorage, seedEntry } from '../store/testing/memoryStorage';
 import { restoreLegacyUnloads } from './legacyRestore';
 import { CACHE, DOCS, clientUnload, envelope, group, item, keptUri, saved, stateWith } from './testing/fixtures';
 
@@ -170,5 +171,30 @@ describe('restoreLegacyUnloads', () => {
   it('never fails, whatever the stored state holds', async () => {
     const broken = { auth: { authData: { userUUID: A } }, attachments: { userEnvelopesDict: { [A]: [null] } } } as unknown as Partial<RootState>;
     await expect(restoreLegacyUnloads(broken)).resolves.toBe(broken);
+  });
+
+  it('runs at every start of the store: a second start from the stored result restores nothing new', async () => {
+    const queue = { [A]: { row1: { itemStatus: [20240105101500, 'done', '', '', ''] } } } as RootState['apiQueue']['currentQueue'];
+    const storage = memoryStorage();
+    await seedEntry(storage, null, {
+      ...legacyState({ owner: A, listGroups: [deliveryGroup()], envelopes: { [A]: [signature()] }, queue }),
+      _persist: { version: 1, rehydrated: true },
+    });
+    const first = createAppStore({ storage, cipher: null });
+    await waitForRehydration(first.store);
+    const restored = first.store.getState();
+    expect(Object.keys(restored.unloads.byOwner[A]?.g1?.completed ?? {})).toEqual(['row1']);
+    await first.flushUnloadWrite();
+    first.persistor.pause();
+    const files = fs.list();
+
+    const second = createAppStore({ storage: memoryStorage(Object.fromEntries(storage.data)), cipher: null });
+    await waitForRehydration(second.store);
+    const again = second.store.getState();
+    expect(again.unloads).toEqual(restored.unloads);
+    expect(again.apiQueue.currentQueue).toEqual(restored.apiQueue.currentQueue);
+    expect(again.attachments.userEnvelopesDict).toEqual(restored.attachments.userEnvelopesDict);
+    expect(fs.list()).toEqual(files);
+    second.persistor.pause();
   });
 });
