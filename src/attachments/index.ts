@@ -44,3 +44,13 @@ export { PROOF_FOLDER_NAME, isStoredUnloadProof, proofRootUri } from './proofFol
 export { AttachmentStatus, AttachmentType, FirebaseError } from './types';
 export type { AttachmentRequest, AttachmentsSlice, Envelope } from './types';
 export { describeFirebaseUploadError, getFirebaseUploadError, isTerminalFirebaseUploadError } from './uploadErrors';
+// Last: these actions import the sync and unloads folders, which import this one.
+export { TASK_CHANGED, addAttachment, createAttachmentEnvelope } from './addAttachment';
+export {
+  addEnvelopeToQueue,
+  getLocationFeatureFlag,
+  updateGpsData,
+  uploadFileToFirebase,
+  uploadNextAttachment,
+} from './uploadLoop';
+export type { PositionStepContext } from './uploadLoop';
