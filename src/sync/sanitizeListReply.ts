@@ -41,14 +41,16 @@ function sanitizeGroup(raw: unknown): ListGroup | undefined {
   if (!isRecord(raw) || !isId(raw.groupUUID)) return undefined;
   // A group without items (or with something else in their place) counts as one with none.
   if (!Array.isArray(raw.groupItems)) return { ...raw, groupItems: [] } as unknown as ListGroup;
-  const items: ListItem[] = [];
-  let changed = false;
-  for (const entry of raw.groupItems as unknown[]) {
+  const rawItems = raw.groupItems as unknown[];
+  let items: ListItem[] | undefined;
+  for (let index = 0; index < rawItems.length; index += 1) {
+    const entry = rawItems[index];
     const item = sanitizeItem(entry);
-    if (item !== entry) changed = true;
-    if (item) items.push(item);
+    // Copy the list only from the first item that changes.
+    if (item !== entry && !items) items = rawItems.slice(0, index) as ListItem[];
+    if (items && item) items.push(item);
   }
-  return (changed ? { ...raw, groupItems: items } : raw) as unknown as ListGroup;
+  return (items ? { ...raw, groupItems: items } : raw) as unknown as ListGroup;
 }
 
 export interface SanitizedListReply {
