@@ -268,6 +268,34 @@ describe.each(scenarios)('killing %s at every await point', (_label, makeBase, a
 });
 
 describe('writeUnload', () => {
+  it('publishes at the next start a write stopped after its flush, with its prepare time on the commands', async () => {
+    jest.restoreAllMocks();
+    const kept = `${DOCS}unload-proofs/driver-${A}/photo-1.jpg`;
+    const stored = {
+      auth: { authData, savedUserTokens: {}, isLoading: false },
+      tasks: { listGroups: [unloadGroup()] },
+      unloads: {
+        byOwner: {},
+        prepared: {
+          owner: A,
+          group: unloadGroup(),
+          envelopes: [{ attachmentId: 'photo-1', uri: kept, listItemUUID: 'scan', attachmentType: 'attachment', attachmentMimeType: 'image/jpeg' }],
+          completed: {},
+          queuedAt: ROW_TIME,
+        },
+      },
+      _persist: { version: 1, rehydrated: true },
+    };
+    const files = new Map([[kept, new Uint8Array([1, 2, 3])]]);
+    const p = await new Process().boot({ storage: { 'persist:root': JSON.stringify(stored) }, files });
+    const state = p.state;
+    expect(state.unloads.prepared).toBeUndefined();
+    expect(Object.keys(state.unloads.byOwner[A]?.g?.originals ?? {})).toEqual(['photo-1']);
+    expect(state.attachments.userEnvelopesDict[A]?.map((e) => e.uri)).toEqual([kept]);
+    expect(state.apiQueue.currentQueue[A]?.['photo-1']?.attachmentInfo).toEqual([ROW_TIME, 'waiting', 'scan', 'photo-1.jpg', '']);
+    p.app.persistor.pause();
+  });
+
   it('cancels the write on a failed flush and leaves the kept file for clean-up', async () => {
     const base = await baseDisk();
     const p = await new Process().boot(base);
@@ -306,6 +334,27 @@ describe('writeUnload', () => {
     expect(written(p.state)).toEqual(once);
     await raw.remove(`${DOCS}unload-proofs/driver-${A}/photo-1.jpg`);
     await expect(p.app.store.dispatch(photo())).rejects.toThrow('Missing proof file');
+    p.app.persistor.pause();
+  });
+
+  it('reopens a confirmed row, and does nothing for an unknown row, proof or group', async () => {
+    const p = await new Process().boot(await baseDisk());
+    await p.app.store.dispatch(photo());
+    await p.app.store.dispatch(confirmUnloadRows(A, 'g', ['r1'], ROW_TIME));
+    const flush = jest.fn(p.app.storeApis.flushUnloadWrite);
+    p.app.storeApis.flushUnloadWrite = flush;
+    for (const [groupUUID, edit] of [
+      ['g', { reopenId: 'r2' }],
+      ['g', { removeId: 'nope' }],
+      ['other', { reopenId: 'r1' }],
+    ] as const) {
+      await p.app.store.dispatch(editSavedUnload(A, groupUUID, edit));
+    }
+    expect(flush).not.toHaveBeenCalled();
+    await p.app.store.dispatch(editSavedUnload(A, 'g', { reopenId: 'r1' }));
+    expect(p.state.unloads.byOwner[A]?.g?.completed).toEqual({});
+    expect(p.state.unloads.byOwner[A]?.g?.reopened).toEqual({ r1: true });
+    expect(p.state.apiQueue.currentQueue[A]?.r1?.itemStatus).toEqual([T, 'active', '', '', '']);
     p.app.persistor.pause();
   });
 
