@@ -114,3 +114,11 @@ export {
   updateListItem,
 } from './taskActions';
 export { applyEnvelopeUpdates, attachmentRecordOf, publicLinkOf, type ApplyEnvelopeOptions } from './applyEnvelopeUpdates';
+export {
+  ATTACHMENT_UPLOAD_INTERVAL_MS,
+  ensureInstallationId,
+  QUEUE_SEND_INTERVAL_MS,
+  startQueueSendTimer,
+  startUploadTimer,
+  useRootSyncTimers,
+} from './rootTimers';

@@ -1,6 +1,6 @@
 import { sanitizeListReply } from './sanitizeListReply';
 
-const item = (extra: Record<string, unknown> = {}) => ({ itemUUID: 'i1', itemFeatures: [], ...extra });
+const item = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({ itemUUID: 'i1', itemFeatures: [], ...extra });
 
 describe('sanitizeListReply', () => {
   it('keeps well-formed groups, items and users as the same records', () => {
