@@ -90,4 +90,14 @@ describe('browser app', () => {
       expect(status).toBe(200);
     });
   });
+
+  it('keeps running without errors while its periodic timers fire', async () => {
+    const app = await harness.openApp({ locale: 'en-US', fakeClock: true });
+    await checkPage('periodic-timers', app, async (page) => {
+      await page.getByTestId('sign-in-title').waitFor({ state: 'visible', timeout: 20000 });
+      // Past several rounds of the 6 s send and the 10 s upload timers.
+      for (let round = 0; round < 4; round += 1) await page.clock.fastForward(10000);
+      await page.getByTestId('sign-in-title').waitFor({ state: 'visible' });
+    });
+  });
 });

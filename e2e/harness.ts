@@ -86,7 +86,7 @@ export type Harness = {
   storage: StorageEmulator;
   browser: Browser;
   /** Opens the app in a fresh browser context (its own storage) with the given language. */
-  openApp(options?: { locale?: string; path?: string }): Promise<AppPage>;
+  openApp(options?: { locale?: string; path?: string; fakeClock?: boolean }): Promise<AppPage>;
   stop(): Promise<void>;
 };
 
@@ -117,7 +117,7 @@ export async function startHarness(options: { lang?: string } = {}): Promise<Har
     server,
     storage,
     browser,
-    async openApp({ locale, path: appPath = '/' } = {}) {
+    async openApp({ locale, path: appPath = '/', fakeClock = false } = {}) {
       const context = await browser.newContext(locale ? { locale } : {});
       contexts.add(context);
       const problems: PageProblems = { pageErrors: [], consoleErrors: [], blockedRequests: [] };
@@ -130,6 +130,8 @@ export async function startHarness(options: { lang?: string } = {}): Promise<Har
         return route.abort('blockedbyclient');
       });
       const page = await context.newPage();
+      // Time still flows; the test may jump it ahead with page.clock.fastForward.
+      if (fakeClock) await page.clock.install();
       page.on('pageerror', (error) => problems.pageErrors.push(String(error.stack ?? error)));
       page.on('console', (message) => {
         if (message.type() === 'error') problems.consoleErrors.push(message.text());

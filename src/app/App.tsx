@@ -14,7 +14,6 @@ import {
   PermissionProvider,
   ScreenShownProvider,
   TabBarVisibilityProvider,
-  ThemeProvider,
   ToastProvider,
 } from '../shell';
 import { Navigation } from '../shell/navigation';
@@ -22,6 +21,7 @@ import { NotificationsProvider } from '../shell/notifications';
 import { LocalMediaProvider } from '../tasks';
 import { UpdateManifestProvider } from '../update';
 import { PersistenceGate } from './PersistenceGate';
+import { RootProvider } from './RootProvider';
 
 export type ProviderWrapperProps = {
   store: Store;
@@ -53,8 +53,7 @@ export function ProviderWrapper({ store, persistor, navigation }: ProviderWrappe
                               <FeatureFlagProvider>
                                 <LocalMediaProvider>
                                   <TabBarVisibilityProvider>
-                                    {/* RootProvider wraps the ThemeProvider */}
-                                    <ThemeProvider>{navigation ?? <Navigation />}</ThemeProvider>
+                                    <RootProvider>{navigation ?? <Navigation />}</RootProvider>
                                   </TabBarVisibilityProvider>
                                 </LocalMediaProvider>
                               </FeatureFlagProvider>

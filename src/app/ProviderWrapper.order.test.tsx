@@ -40,6 +40,10 @@ jest.mock('../shell/notifications', () => {
     NotificationsProvider: recordingProvider('NotificationsProvider'),
   };
 });
+jest.mock('../sync', () => {
+  const { useRecordedStep } = require('./testing/recordingProvider');
+  return { useRootSyncTimers: () => useRecordedStep('RootProvider') };
+});
 jest.mock('../tasks', () => {
   const { recordingProvider } = require('./testing/recordingProvider');
   return { ...jest.requireActual('../tasks'), LocalMediaProvider: recordingProvider('LocalMediaProvider') };
@@ -71,6 +75,8 @@ const APP_PROVIDERS = [
   'TabBarVisibilityProvider',
   'ThemeProvider',
 ];
+// The root provider offers no context: it shows only in the order of the start-up steps.
+const MOUNT_STEPS = [...APP_PROVIDERS.slice(0, -1), 'RootProvider', 'ThemeProvider'].reverse();
 
 function Navigation() {
   const ancestors = useContext(AncestorNames);
@@ -95,7 +101,7 @@ it('nests the providers in their fixed order and runs their start-up steps inner
   render(<ProviderWrapper store={store} persistor={persistor} navigation={<Navigation />} />);
 
   expect(await screen.findByTestId('navigation')).toHaveTextContent(APP_PROVIDERS.join(' > '));
-  expect(mountSteps).toEqual([...APP_PROVIDERS].reverse());
+  expect(mountSteps).toEqual(MOUNT_STEPS);
 });
 
 it('mounts nothing below the persistence gate until the stored state is restored', async () => {

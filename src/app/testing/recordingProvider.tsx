@@ -5,6 +5,13 @@ export const AncestorNames = createContext<string[]>([]);
 
 export const mountSteps: string[] = [];
 
+/** A stand-in start-up step of a hook. */
+export function useRecordedStep(name: string): void {
+  useEffect(() => {
+    mountSteps.push(name);
+  }, [name]);
+}
+
 /** A stand-in provider that records where it sits and when its start-up step runs. */
 export function recordingProvider(name: string) {
   function Recording({ children }: { children?: ReactNode }) {
