@@ -1,2 +1,3 @@
 export { ProviderWrapper, type ProviderWrapperProps } from './App';
 export { PersistenceGate } from './PersistenceGate';
+export { RootProvider } from './RootProvider';
