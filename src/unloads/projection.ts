@@ -81,6 +81,8 @@ interface UnloadPlan {
   removedByItem: Map<string, string[]>;
   /** Each once: completed rows, reopened rows, items of removed proofs, proof holders of both kinds. */
   touched: string[];
+  /** Touched items as projected, by the item record they were projected from. */
+  results: WeakMap<ListItem, ListItem>;
 }
 
 const plans = new WeakMap<SavedUnload, UnloadPlan>();
@@ -120,7 +122,7 @@ function planOf(saved: SavedUnload): UnloadPlan {
       ...holders.keys(),
     ]),
   ];
-  const plan = { proofIds, fallback, holders, proofsByItem, completed, reopened, removedByItem, touched };
+  const plan = { proofIds, fallback, holders, proofsByItem, completed, reopened, removedByItem, touched, results: new WeakMap() };
   plans.set(saved, plan);
   return plan;
 }
@@ -189,7 +191,11 @@ function projectActiveGroup(group: ListGroup, saved: SavedUnload): ListGroup {
     const at = position.get(id);
     const base = at !== undefined ? items[at] : plan.fallback.get(id);
     if (!base || isHiddenItem(base)) continue;
-    const next = applyUnload(base, id, plan);
+    let next = plan.results.get(base);
+    if (!next) {
+      next = applyUnload(base, id, plan);
+      plan.results.set(base, next);
+    }
     if (at !== undefined) {
       if (next !== base) {
         items[at] = next;
