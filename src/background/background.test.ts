@@ -1,9 +1,9 @@
 import { createAppStore } from '../store';
 import { memoryStorage } from '../store/testing/memoryStorage';
+import { API_QUEUE_UPLOAD_TASK } from '../sync';
 import {
-  API_QUEUE_UPLOAD_TASK,
-  apiQueueUploadTask,
   BackgroundTaskOutcome,
+  defaultBackgroundWork,
   PHOTO_UPLOAD_TASK_NAME,
   PhotoUploadTaskSource,
   photoUploadTask,
@@ -94,13 +94,13 @@ describe('photoUploadTask', () => {
   });
 });
 
-describe('apiQueueUploadTask', () => {
-  it('waits for the restore before it sends, foreground or not', async () => {
+describe('the default work', () => {
+  it('the queue task waits for the restore before it sends, foreground or not', async () => {
     jest.useFakeTimers();
     const { store, persistor } = slowStore(3000);
     const dispatch = jest.spyOn(store, 'dispatch');
     let outcome: BackgroundTaskOutcome | undefined;
-    void apiQueueUploadTask(store).then((result) => (outcome = result));
+    void defaultBackgroundWork.queueUploadTask(store).then((result) => (outcome = result));
     await jest.advanceTimersByTimeAsync(2999);
     const sendsBefore = dispatch.mock.calls.filter(([action]) => typeof action === 'function').length;
     expect(sendsBefore).toBe(0);
@@ -108,6 +108,19 @@ describe('apiQueueUploadTask', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(outcome).toBe(BackgroundTaskOutcome.Success);
     expect(dispatch.mock.calls.filter(([action]) => typeof action === 'function')).toHaveLength(1);
+    persistor.pause();
+  });
+
+  it('the photo task gives success with nobody signed in and nothing due', async () => {
+    const { store, persistor } = slowStore(0);
+    await expect(
+      photoUploadTask(PhotoUploadTaskSource.BACKGROUND_TASK, {
+        store,
+        runUploadLoop: defaultBackgroundWork.runUploadLoop,
+        appActivity: inactive,
+      }),
+    ).resolves.toBe(BackgroundTaskOutcome.Success);
+    expect(store.getState().attachments.isUploading).toBe(false);
     persistor.pause();
   });
 });

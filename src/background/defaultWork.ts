@@ -1,26 +1,21 @@
-import { appLogger } from '../core';
-import { waitForRehydration } from '../store';
-import { triggerSendingToServer } from '../sync';
+import { BackgroundTaskResult } from 'expo-background-task';
+
+import { uploadNextAttachment } from '../attachments';
+import { apiQueueUploadTask } from '../sync';
+import { backgroundTasksLog } from './log';
 import type { BackgroundStore } from './photoUploadTask';
 import { BackgroundTaskOutcome } from './scheduler';
 
-let queueChild: ReturnType<typeof appLogger.extend> | undefined;
-const queueTaskLog = () => (queueChild ??= appLogger.extend('queue.upload.task'));
-
-/** The background queue run: after the restore, one send of the queue, foreground or not. */
-export async function apiQueueUploadTask(store: BackgroundStore): Promise<BackgroundTaskOutcome> {
-  queueTaskLog().info('Running background queue upload task.');
-  try {
-    await waitForRehydration(store);
-    await store.dispatch(triggerSendingToServer('backgroundQueueUploadTask'));
-    return BackgroundTaskOutcome.Success;
-  } catch (error) {
-    queueTaskLog().warn('Background queue upload failed:', error instanceof Error ? error.message : error);
-    return BackgroundTaskOutcome.Failure;
-  }
-}
-
+/** The app's own work behind the two periodic tasks. */
 export const defaultBackgroundWork = {
-  runUploadLoop: async (_store: BackgroundStore): Promise<unknown> => undefined,
-  queueUploadTask: apiQueueUploadTask,
+  runUploadLoop: (store: BackgroundStore): Promise<unknown> => Promise.resolve(store.dispatch(uploadNextAttachment())),
+  async queueUploadTask(store: BackgroundStore): Promise<BackgroundTaskOutcome> {
+    try {
+      const result = await apiQueueUploadTask(store);
+      return result === BackgroundTaskResult.Success ? BackgroundTaskOutcome.Success : BackgroundTaskOutcome.Failure;
+    } catch (error) {
+      backgroundTasksLog().warn('Background queue upload failed:', error instanceof Error ? error.message : error);
+      return BackgroundTaskOutcome.Failure;
+    }
+  },
 };

@@ -1,6 +1,6 @@
 export { appActivity } from './appActivity';
 export type { AppActivity } from './appActivity';
-export { apiQueueUploadTask } from './defaultWork';
+export { defaultBackgroundWork } from './defaultWork';
 export { initBackgroundTask } from './initBackgroundTask';
 export { PHOTO_UPLOAD_TASK_NAME, PhotoUploadTaskSource, photoUploadTask } from './photoUploadTask';
 export type { BackgroundStore, PhotoUploadTaskContext } from './photoUploadTask';
@@ -8,7 +8,6 @@ export { BackgroundTaskOutcome, expoBackgroundScheduler } from './scheduler';
 export type { BackgroundScheduler, BackgroundWork } from './scheduler';
 export {
   API_QUEUE_UPLOAD_INTERVAL_MINUTES,
-  API_QUEUE_UPLOAD_TASK,
   PHOTO_UPLOAD_INTERVAL_MINUTES,
   startBackgroundTasks,
 } from './startBackgroundTasks';

@@ -1,3 +1,4 @@
+import { API_QUEUE_UPLOAD_TASK } from '../sync';
 import { initBackgroundTask } from './initBackgroundTask';
 import {
   PHOTO_UPLOAD_TASK_NAME,
@@ -8,8 +9,6 @@ import {
 import type { AppActivity } from './appActivity';
 import { expoBackgroundScheduler, type BackgroundScheduler, type BackgroundTaskOutcome } from './scheduler';
 import { defaultBackgroundWork } from './defaultWork';
-
-export const API_QUEUE_UPLOAD_TASK = 'api.queue.upload.task';
 
 /** Minimum intervals in minutes; the platform raises anything below 15 to 15. */
 export const PHOTO_UPLOAD_INTERVAL_MINUTES = 15;
