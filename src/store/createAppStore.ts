@@ -56,6 +56,12 @@ export interface AppStore {
   storeApis: StoreApis;
 }
 
+// A parse error quotes the text it failed on, which may be stored state with tokens: name only.
+function describeFailure(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  return error instanceof SyntaxError ? error.name : `${error.name}: ${error.message}`;
+}
+
 function buildStore(
   reducer: ReturnType<typeof persistReducer<RootState, UnknownAction>>,
   storeApis: StoreApis,
@@ -77,7 +83,7 @@ function buildStore(
  * Nothing happens on import: the app's entry file makes the one store of the process.
  */
 export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
-  const warn = (message: string, error?: unknown) => log().warn(message, error instanceof Error ? error.message : error);
+  const warn = (message: string, error?: unknown) => log().warn(message, describeFailure(error));
   const chain = createStorageChain();
   const entryStorage: EntryStorage = createEntryStorage({
     store: options.storage ?? AsyncStorage,

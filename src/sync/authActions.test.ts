@@ -195,9 +195,17 @@ it('writes no password or token to the console', async () => {
   await app.store.dispatch(login([], mari().username, mari().password));
   await app.store.dispatch(login([], mari().username, mari().password));
   app.store.dispatch(logout());
+  // A reply that is not JSON: the parse error would quote its beginning.
+  server.serve('/cut/', { body: 'cut-token-123&userUUID=u' });
+  const cut = storeAgainst(`${server.url}/cut/`);
+  await cut.store.dispatch(login([], 'mari', 'pw'));
+  expect(cut.store.getState().auth.authError).toBe('ERROR_SERVER_OFFLINE');
+  cut.persistor.pause();
   await new Promise((resolve) => setTimeout(resolve, 20));
   const printed = log.mock.calls.flat().map(String).join('\n');
   expect(printed).not.toContain(mari().password);
   expect(printed).not.toContain(mari().authToken);
+  expect(printed).not.toContain('cut-token');
+  expect(printed).toContain('Login request failed');
   log.mockRestore();
 });

@@ -39,6 +39,13 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
+/** The failure as logged; a JSON parse error quotes the reply it failed on, so only its name is kept. */
+function loggableFailure(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const parseFailure = message.indexOf('SyntaxError');
+  return parseFailure >= 0 ? message.slice(0, parseFailure + 'SyntaxError'.length) : message;
+}
+
 /** The error key of a refused reply; a reply outside the table is unexpected. */
 function refusalKey(reply: Record<string, unknown>): string {
   const code = reply.errorMessage;
@@ -76,7 +83,7 @@ export function login(
           appSlug: readAppSlug(),
         });
       } catch (error) {
-        log().warn('Login request failed', error instanceof Error ? error.message : String(error));
+        log().warn('Login request failed', loggableFailure(error));
         dispatch(setErrorAction(LoginErrorKey.SERVER_OFFLINE));
         return;
       }
