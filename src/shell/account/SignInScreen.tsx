@@ -23,6 +23,10 @@ import { SignInComponent } from './SignInComponent';
 
 const log = appLogger.extend('SignIn.Screen');
 
+// A temporary token signs in once. The stack keeps the covered sign-in card mounted while the
+// reset animates, and that card still holds the token in its route.
+const consumedTempTokens = new Set<string>();
+
 /** The text of a stored sign-in error: a message key, or the message of an error record. */
 export function authErrorText(error: unknown): string | undefined {
   if (typeof error === 'string') return error || undefined;
@@ -36,6 +40,7 @@ export function SignInScreen() {
   const navigation = useNavigation<StackNavigationProp<AccountStackParamList>>();
   const route = useRoute<RouteProp<AccountStackParamList, typeof AccountScreenType.SignIn>>();
   const tempToken = route.params?.tempToken;
+  const routeKey = route.key;
   const dispatch = useDispatch<AppDispatch>();
   const authError = useSelector((state: RootState) => state.auth.authError);
   const lastUserLoggedIn = useSelector((state: RootState) => state.auth.lastUserLoggedIn);
@@ -61,15 +66,17 @@ export function SignInScreen() {
   }, [authError, showToast, getTranslation]);
 
   useEffect(() => {
-    if (!tempToken) return;
+    if (!tempToken || consumedTempTokens.has(tempToken)) return;
+    consumedTempTokens.add(tempToken);
     log.info('Detected temp token, trying to log in with it');
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setForceIsLoading(true);
     dispatch(login(receivedPermissions, undefined, undefined, tempToken));
     Keyboard.dismiss();
-    // Used once: the stack keeps a sign-in route without it.
-    navigation.reset({ index: 0, routes: [{ name: AccountScreenType.SignIn }] });
-  }, [tempToken, dispatch, navigation, receivedPermissions]);
+    // Used once: the stack keeps one sign-in route without it. The same route key keeps this
+    // screen (and its turning spinner) in place.
+    navigation.reset({ index: 0, routes: [{ name: AccountScreenType.SignIn, key: routeKey }] });
+  }, [tempToken, dispatch, navigation, receivedPermissions, routeKey]);
 
   const onLoginPressed = useCallback(
     (username: string, password: string, reachable: boolean) => {
