@@ -119,8 +119,8 @@ export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: Co
           const [, address, itemUUID, , kind] = info;
           const expectedKind = proof.attachmentType === AttachmentType.Signature ? AttachmentType.Signature : '';
           if (isHttpAddress(address) && itemUUID === proof.listItemUUID && (kind || '') === expectedKind) {
-            // The confirmed address is the app's own upload; remembering it as the link marks it as ours.
-            originals[objectId] = { ...proof, link: proof.link ?? address, acceptedUrl: address };
+            // The confirmed address is the app's own latest upload; kept as the link, it marks the copy as ours.
+            originals[objectId] = { ...proof, link: address, acceptedUrl: address };
             accepted = true;
             const live = next.attachments.userEnvelopesDict[owner]?.find(
               (envelope) =>
