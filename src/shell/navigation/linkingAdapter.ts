@@ -8,7 +8,12 @@ import * as Linking from 'expo-linking';
 
 /** The root URL of the app's own scheme: the only prefix of its links. */
 export function appLinkPrefix(): string {
-  return Linking.createURL('/');
+  try {
+    return Linking.createURL('/');
+  } catch {
+    // A build without a scheme has no prefix of its own.
+    return '';
+  }
 }
 
 /** The build's URL scheme, lower case; absent when the build names none. */
