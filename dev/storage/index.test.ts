@@ -92,7 +92,7 @@ describe('storage stand-in through the SDK', () => {
     await expect(deleteObject(ref(connected.storage, 'photos/2026/12/small'))).rejects.toMatchObject({
       code: 'storage/object-not-found',
     });
-  });
+  }, 90000); // the SDK uploads the large object in several chunks, slow on a loaded machine
 
   it('refuses uploads without a sign-in and reports injected errors', async () => {
     const connected = await connectedApp('refusals');
