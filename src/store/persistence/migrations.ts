@@ -8,6 +8,7 @@ export type StoredState = Record<string, unknown> & { _persist?: { version?: num
 
 /** Step 1: the retired chat draft leaves the `app` slice. */
 export function removeRetiredChatDrafts(state: StoredState): StoredState {
+  if (!isRecord(state)) return state;
   const app = state.app;
   if (!isRecord(app) || !('savedChatInput' in app)) return state;
   const { savedChatInput: _retired, ...rest } = app;
