@@ -21,7 +21,7 @@ export const et = {
   INTERNET_IS_NOT_REACHABLE: 'Internetiühendus puudub. Kontrolli ühendust.',
   ERROR_NO_INTERNET: 'Internetiühendus puudub!',
   ERROR_SERVER_OFFLINE: 'Server ei ole kättesaadav!',
-  ERROR_AUTH_ISSUE: 'Autentimise viga',
+  ERROR_AUTH_ISSUE: 'Autentimisviga',
   ERROR_WRONG_CREDENTIALS: 'Vale kasutajanimi või parool!',
   ERROR_UNEXPECTED_RESPONSE: 'Serverilt tuli ootamatu vastus',
   AUTH_SERVICE_UNKNOWN_RESPONSE: 'Sisselogimise teenuselt tuli tundmatu vastus',
@@ -105,9 +105,9 @@ export const et = {
   TASK_UNDELIVERED_OPTION_RETURN_TERM: 'Kaup tagastati terminali',
   TASK_UNDELIVERED_OPTION_CANCEL: 'Tühista üleandmata olek',
   TASK_UNDELIVERED_CONFIRM_MARK_DONE_NO_CLIENT:
-    'Kas eemaldan oleku "Maha laaditud kliendi juuresolekuta" ja märgin ülesande tehtuks?',
+    'Kas eemaldan oleku „Maha laaditud kliendi juuresolekuta“ ja märgin ülesande tehtuks?',
   TASK_UNDELIVERED_CONFIRM_MARK_DONE_RETURN_TERM:
-    'Kas eemaldan oleku "Kaup tagastati terminali" ja märgin ülesande tehtuks?',
+    'Kas eemaldan oleku „Kaup tagastati terminali“ ja märgin ülesande tehtuks?',
   TASK_UNDELIVERED_PROOF_REQUIRED: 'Tee esmalt kaubast foto või lisa allkiri.',
   TASK_CLIENT_UNLOAD_PROOF_REQUIRED: 'Enne kinnitamist lisa allkiri või skanni saatedokument.',
   TASK_CLIENT_UNLOAD_ROW_PROOF_REQUIRED: 'Lisa esmalt allkiri või skanni saatedokument.',
@@ -144,7 +144,7 @@ export const et = {
 
   // Photos, camera and document scanning
   CAMERA_TAB_TEXT_CAMERA: 'Kaamera',
-  CAMERA_TAB_TEXT_SCAN: 'Skanni',
+  CAMERA_TAB_TEXT_SCAN: 'Skanner',
   HOLD_STEADY: 'Hoia paigal',
   CAMERA_ERROR_TAKE_PHOTO: 'Pildistamine ebaõnnestus',
   BUTTON_TITLE_CONFIRM_PIC: 'Kinnita',
@@ -170,7 +170,7 @@ export const et = {
   UPDATE_BUTTON_OPEN_SETTINGS: 'Ava seaded',
   UPDATE_DOWNLOAD_PROGRESS: 'Allalaadimine {{percent}}%',
   UPDATE_VERIFYING_DOWNLOAD: 'Allalaaditud faili kontrollimine',
-  UPDATE_INSTALLER_CONFIRM_HINT: 'Kui Android avab paigaldusakna, vajuta seal "Installi".',
+  UPDATE_INSTALLER_CONFIRM_HINT: 'Kui Android avab paigaldusakna, vajuta seal „Installi“.',
   UPDATE_INSTALL_PERMISSION_REQUIRED_TITLE: 'Paigaldamiseks on vaja luba',
   UPDATE_INSTALL_PERMISSION_REQUIRED_SUMMARY:
     'Luba sellel rakendusel uuendusi paigaldada ja proovi uuesti. Brauseris uuendamine on endiselt võimalik.',

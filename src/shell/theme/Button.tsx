@@ -10,6 +10,8 @@ export type ButtonProps = Omit<ComponentProps<typeof KitButton>, 'mode'> & { mod
 function ButtonView({ mode = 'text', style, labelStyle, textColor, buttonColor, disabled, ...rest }: ButtonProps) {
   const theme = useAppTheme();
   const colors = resolveButtonColors(theme, { mode, disabled, textColor, buttonColor });
+  // The kit drops given colours on a disabled button (grey label, clear outlined background),
+  // so the app's colours go into the styles, where they hold in every state.
   return (
     <KitButton
       {...rest}
@@ -17,8 +19,8 @@ function ButtonView({ mode = 'text', style, labelStyle, textColor, buttonColor, 
       disabled={disabled}
       textColor={colors.textColor}
       buttonColor={colors.buttonColor}
-      style={[styles.button, style]}
-      labelStyle={[styles.label, labelStyle]}
+      style={[styles.button, colors.buttonColor !== undefined && { backgroundColor: colors.buttonColor }, style]}
+      labelStyle={[styles.label, { color: colors.textColor }, labelStyle]}
     />
   );
 }
