@@ -22,6 +22,26 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-
 
 const REFUSED_TOKEN_ERRORS: ReadonlySet<string> = new Set(['INCORRECT_TOKEN', 'EXPIRED_TOKEN']);
 
+/** The fields of one driver's queue POST, in body order; `appSlug` is left out when empty. */
+export interface QueueRequest {
+  api: 'queue';
+  authToken: string;
+  appSlug?: string;
+  /** The driver's update lines, each sent as its own "updates[]" field. */
+  'updates[]': UpdateLine[];
+}
+
+/**
+ * The queue reply: any JSON object. "INCORRECT_TOKEN" / "EXPIRED_TOKEN" in `errorMessage`
+ * refuse the sent token; `updatesConfirmed` echoes the decoded accepted lines (non-text
+ * elements ignored, a non-list read as empty).
+ */
+export interface QueueResponse {
+  errorMessage?: unknown;
+  updatesConfirmed?: unknown;
+  [field: string]: unknown;
+}
+
 /** What one send of the queue gives back. */
 export interface QueueSendResult {
   /** Every tuple of which at least one line was confirmed, exactly as it was sent. */
@@ -61,11 +81,9 @@ export interface ApiServiceDeps {
   log: Pick<LogChild, 'warn'>;
 }
 
-type JsonObject = Record<string, unknown>;
-
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
-const isJsonObject = (value: unknown): value is JsonObject =>
+const isJsonObject = (value: unknown): value is QueueResponse =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const copyTuple = (tuple: QueueTuple): QueueTuple =>
@@ -103,7 +121,7 @@ function deleteTuple(queue: CommandQueue, userUUID: string, objectUUID: string, 
 }
 
 export function createApiService(deps: ApiServiceDeps): ApiService {
-  async function post(url: string, body: string): Promise<JsonObject> {
+  async function post(url: string, body: string): Promise<QueueResponse> {
     const response = await deps.fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
@@ -172,10 +190,11 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
       // whole send (it would fail every driver alike) and the queue keeps everything.
       url ??= await taskServerURL(options.taskServerURL);
 
-      const fields: string[] = [encodeQueryData({ api: 'queue', authToken: token, appSlug })];
+      const head: Omit<QueueRequest, 'updates[]'> = { api: 'queue', authToken: token, appSlug };
+      const fields: string[] = [encodeQueryData(head)];
       for (const entry of driverTuples) for (const line of entry.lines) fields.push(line.field);
 
-      let reply: JsonObject;
+      let reply: QueueResponse;
       try {
         reply = await post(url, fields.join('&'));
       } catch (error) {

@@ -26,6 +26,8 @@ export {
   UNKNOWN_RESPONSE,
   type ApiService,
   type ApiServiceDeps,
+  type QueueRequest,
+  type QueueResponse,
   type QueueSendResult,
   type SendQueueOptions,
 } from './apiService';
