@@ -124,5 +124,9 @@ it('list refresh cycle against JSON.parse of the reply', async () => {
     const parse = await medianMs(times(REPEAT, () => JSON.parse(sizedBody)), 11, 2);
     const full = await medianMs(times(REPEAT, () => cycle(sizedBody, sized)), 11, 2);
     report({ name: `list refresh cycle, same reply into ${items} cached items`, value: full / REPEAT, unit: 'ms', floor: parse / REPEAT });
+    // The part of the cycle that walks the whole cache: the tasks slice's SET_LIST_GROUPS.
+    const merged = cycle(sizedBody, sized).listGroups;
+    const reduce = await medianMs(times(REPEAT, () => tasksReducer(sized, setListGroupsAction(merged))), 11, 2);
+    report({ name: `SET_LIST_GROUPS alone, ${items} cached items`, value: reduce / REPEAT, unit: 'ms', floor: parse / REPEAT });
   }
 });

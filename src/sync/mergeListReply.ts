@@ -119,9 +119,12 @@ export function mergeListGroups(cachedGroup: ListGroup, replyGroup: ListGroup): 
   return { ...cachedGroup, ...replyGroup, groupItems: items };
 }
 
+/** The reply group with its map links moved; a copy only when it came without an item list. */
 function normaliseGroup(group: ListGroup): ListGroup {
-  const items = Array.isArray(group.groupItems) ? group.groupItems : [];
-  return { ...group, groupItems: items.map((item) => parseFeatures(item)) };
+  // The reply's items are fresh records: parseFeatures moves their links in place.
+  if (!Array.isArray(group.groupItems)) return { ...group, groupItems: [] };
+  for (const item of group.groupItems) parseFeatures(item);
+  return group;
 }
 
 /**

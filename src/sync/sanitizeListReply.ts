@@ -7,20 +7,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 // Item fields that the app walks through as maps or lists; a value of another shape is dropped
-// rather than stored, since every screen and merge step would trip over it.
-const MAP_FIELDS = ['itemAttachments', 'itemTasks'] as const;
-const LIST_FIELDS = ['itemExternalLinks', 'itemBarcodes', 'itemPackages', 'phoneNumbers'] as const;
-
+// rather than stored, since every screen and merge step would trip over it. Read field by field:
+// this runs for every item of every reply.
 function misshapenFields(raw: Record<string, unknown>): string[] | undefined {
   let wrong: string[] | undefined;
-  for (const field of MAP_FIELDS) {
-    const value = raw[field];
-    if (value !== undefined && !isRecord(value)) (wrong ??= []).push(field);
-  }
-  for (const field of LIST_FIELDS) {
-    const value = raw[field];
-    if (value !== undefined && !Array.isArray(value)) (wrong ??= []).push(field);
-  }
+  const notMap = (value: unknown) => value !== undefined && !isRecord(value);
+  const notList = (value: unknown) => value !== undefined && !Array.isArray(value);
+  if (notMap(raw.itemAttachments)) (wrong ??= []).push('itemAttachments');
+  if (notMap(raw.itemTasks)) (wrong ??= []).push('itemTasks');
+  if (notList(raw.itemExternalLinks)) (wrong ??= []).push('itemExternalLinks');
+  if (notList(raw.itemBarcodes)) (wrong ??= []).push('itemBarcodes');
+  if (notList(raw.itemPackages)) (wrong ??= []).push('itemPackages');
+  if (notList(raw.phoneNumbers)) (wrong ??= []).push('phoneNumbers');
   const reactions = raw.itemReactions;
   if (reactions !== undefined && (reactions === null || typeof reactions !== 'object')) (wrong ??= []).push('itemReactions');
   return wrong;
