@@ -38,6 +38,21 @@ describe('browser app', () => {
     });
   });
 
+  it.each([
+    ['et', et.TITLE_WELCOME],
+    ['ru', ru.TITLE_WELCOME],
+    ['en', en.TITLE_WELCOME],
+    ['de', en.TITLE_WELCOME],
+  ])('shows the sign-in title in the language Chromium was started in: %s', async (language, title) => {
+    const app = await harness.openApp({ browserLanguage: language });
+    await checkPage(`browser-language-${language}`, app, async (page) => {
+      expect(await page.evaluate(() => navigator.language)).toBe(language);
+      const heading = page.getByTestId('sign-in-title');
+      await heading.waitFor({ state: 'visible', timeout: 20000 });
+      expect((await heading.textContent())?.trim()).toBe(title);
+    });
+  });
+
   it('shows a visible alert for a failed local save and closes it with its button', async () => {
     const app = await harness.openApp({ locale: 'en-US' });
     await checkPage('local-save-alert', app, async (page) => {

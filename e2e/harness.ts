@@ -81,14 +81,36 @@ export type PageProblems = { pageErrors: string[]; consoleErrors: string[]; bloc
 
 export type AppPage = { page: Page; context: BrowserContext; problems: PageProblems };
 
+export type OpenAppOptions = {
+  /** The context's locale; without one the page has the browser's own language. */
+  locale?: string;
+  path?: string;
+  fakeClock?: boolean;
+  /** Opens the app in a browser started in this language (one browser per language, kept for the suite). */
+  browserLanguage?: string;
+};
+
 export type Harness = {
   server: TaskServerHandle;
   storage: StorageEmulator;
   browser: Browser;
   /** Opens the app in a fresh browser context (its own storage) with the given language. */
-  openApp(options?: { locale?: string; path?: string; fakeClock?: boolean }): Promise<AppPage>;
+  openApp(options?: OpenAppOptions): Promise<AppPage>;
   stop(): Promise<void>;
 };
+
+/**
+ * Starts Chromium in a language. Headless Chromium takes the page's languages from
+ * --accept-lang; --lang and the environment set the rest of the browser.
+ */
+function launchChromium(lang: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, `--lang=${lang}`, `--accept-lang=${lang}`],
+    env: { ...process.env, LANGUAGE: lang, LANG: `${lang}.UTF-8` },
+  });
+}
 
 /** Serves the exported browser app with the local task server and starts one browser. */
 export async function startHarness(options: { lang?: string } = {}): Promise<Harness> {
@@ -100,25 +122,30 @@ export async function startHarness(options: { lang?: string } = {}): Promise<Har
   const lang = options.lang ?? 'en';
   let browser: Browser;
   try {
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [...CHROMIUM_ARGS, `--lang=${lang}`],
-      env: { ...process.env, LANGUAGE: lang, LANG: `${lang}.UTF-8` },
-    });
+    browser = await launchChromium(lang);
   } catch (error) {
     await Promise.allSettled([server.stop(), storage.stop()]);
     throw error;
   }
   const contexts = new Set<BrowserContext>();
   const localOrigins = localEnvironmentOrigins();
+  const browsersByLanguage = new Map<string, Promise<Browser>>([[lang, Promise.resolve(browser)]]);
+  const browserIn = (language: string): Promise<Browser> => {
+    let found = browsersByLanguage.get(language);
+    if (!found) {
+      found = launchChromium(language);
+      browsersByLanguage.set(language, found);
+    }
+    return found;
+  };
 
   return {
     server,
     storage,
     browser,
-    async openApp({ locale, path: appPath = '/', fakeClock = false } = {}) {
-      const context = await browser.newContext(locale ? { locale } : {});
+    async openApp({ locale, path: appPath = '/', fakeClock = false, browserLanguage } = {}) {
+      const target = browserLanguage ? await browserIn(browserLanguage) : browser;
+      const context = await target.newContext(locale ? { locale } : {});
       contexts.add(context);
       const problems: PageProblems = { pageErrors: [], consoleErrors: [], blockedRequests: [] };
       await context.route('**/*', (route) => {
@@ -141,7 +168,9 @@ export async function startHarness(options: { lang?: string } = {}): Promise<Har
     },
     async stop() {
       await Promise.allSettled([...contexts].map((context) => context.close()));
-      await browser.close().catch(() => {});
+      await Promise.allSettled(
+        [...browsersByLanguage.values()].map((started) => started.then((b) => b.close())),
+      );
       await Promise.allSettled([server.stop(), storage.stop()]);
     },
   };
