@@ -6,12 +6,17 @@ export function useReducedMotion(): boolean {
   const [reduced, setReduced] = useState(false);
   useEffect(() => {
     let active = true;
+    // A change event is newer than the first answer: an answer that arrives after one is stale.
+    let changed = false;
     AccessibilityInfo.isReduceMotionEnabled()
       .then((value) => {
-        if (active) setReduced(value);
+        if (active && !changed) setReduced(value);
       })
       .catch(() => {});
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => setReduced(value));
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
+      changed = true;
+      setReduced(value);
+    });
     return () => {
       active = false;
       subscription?.remove();
