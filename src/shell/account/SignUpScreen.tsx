@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { randomUUID } from 'expo-crypto';
@@ -28,6 +29,11 @@ export function SignUpScreen() {
   const installationUUID = useSelector((state: RootState) => state.app.installationUUID);
   const [tempToken] = useState(() => randomUUID());
   const [url, setUrl] = useState<string>();
+
+  // The warning's glyph is first drawn offline.
+  useEffect(() => {
+    MaterialCommunityIcons.loadFont().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     let current = true;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +17,7 @@ import { useNetworkContext } from '../NetworkProvider';
 import { useTabBarVisibilityContext } from '../TabBarVisibilityProvider';
 import { useAppTheme } from '../theme/useAppTheme';
 import { selectDriverHasEnvelopes, selectQueueHasEntries, taskListIconKind, type PendingWorkState } from './pendingWork';
+import { preloadTabIconFonts } from './preloadIconFonts';
 import { RotatingIcon } from './RotatingIcon';
 
 const log = appLogger.extend('App.Navigator');
@@ -53,6 +54,8 @@ export function AppNavigator() {
   const queueHasEntries = useSelector((state: PendingWorkState) => selectQueueHasEntries(state));
   const driverHasEnvelopes = useSelector((state: PendingWorkState) => selectDriverHasEnvelopes(state));
   log.info('AppNavigator');
+
+  useEffect(preloadTabIconFonts, []);
 
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({

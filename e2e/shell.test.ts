@@ -1,0 +1,179 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { messageTables } from '../src/i18n/messageTables';
+import { checkPage, startHarness, type AppPage, type Harness } from './harness';
+
+const { en } = messageTables;
+
+// The browser build on a local host name talks to the "local" environment's task server address;
+// the test server listens on a free port, so that address is answered by it.
+const LOCAL_TASK_SERVER = 'http://127.0.0.1:8787';
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+}, 60000);
+
+afterAll(async () => {
+  await harness?.stop();
+});
+
+async function answerLocalTaskServer(context: BrowserContext): Promise<void> {
+  await context.route(`${LOCAL_TASK_SERVER}/**`, async (route) => {
+    const url = route.request().url().replace(LOCAL_TASK_SERVER, harness.server.url);
+    try {
+      const response = await route.fetch({ url });
+      await route.fulfill({ response });
+    } catch {
+      // The page went away while the request was held by the server.
+      await route.abort().catch(() => undefined);
+    }
+  });
+}
+
+/** The app in a fresh context whose task server address reaches the test server. */
+async function openShell(path = '/'): Promise<AppPage> {
+  const app = await harness.openApp({ locale: 'en-US', path: '/index.html?blank' });
+  await answerLocalTaskServer(app.context);
+  await app.page.goto(new URL(path, harness.server.url).toString());
+  return app;
+}
+
+const driver = (name: string) => {
+  const account = harness.server.drivers.find((candidate) => candidate.username === name);
+  if (!account) throw new Error(`no sample driver ${name}`);
+  return account;
+};
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('sign-in-username').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('sign-in-username').fill(username);
+  await page.getByTestId('sign-in-password').fill(password);
+  await page.getByTestId('sign-in-button').click();
+}
+
+/** Signs in as a sample driver and passes the location screen by granting the browser's geolocation. */
+async function signInToTabs(app: AppPage, name = 'mari'): Promise<void> {
+  const { page, context } = app;
+  await signIn(page, name, driver(name).password);
+  const locationScreen = page.getByTestId('permission-screen-LOCATION');
+  const tabs = page.getByTestId('tab-todo-list');
+  await locationScreen.or(tabs).first().waitFor({ state: 'visible', timeout: 20000 });
+  if (await locationScreen.isVisible()) {
+    await context.grantPermissions(['geolocation'], { origin: harness.server.url });
+    await page.getByTestId('permission-request-button').click();
+  }
+  await tabs.waitFor({ state: 'visible', timeout: 20000 });
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+
+/**
+ * Whether the screen with this test id is the one in front: laid out at the left edge of the
+ * window and not inside a part hidden from assistive technology. Covered stack screens stay
+ * mounted, shifted aside.
+ */
+function isInFront(testId: string): boolean {
+  return Array.from(document.querySelectorAll(`[data-testid="${testId}"]`)).some((element) => {
+    const rect = element.getBoundingClientRect();
+    return rect.width > 0 && Math.abs(rect.left) < 1 && element.closest('[aria-hidden="true"]') === null;
+  });
+}
+
+const waitInFront = (page: Page, testId: string) => page.waitForFunction(isInFront, testId, { timeout: 20000 });
+const inFront = (page: Page, testId: string) => page.evaluate(isInFront, testId);
+
+describe('signing in and out', () => {
+  it('wrong password, sign-in, onboarding, tabs, offline and pending-work icons, sign-out', async () => {
+    const app = await openShell();
+    await checkPage('sign-in-flow', app, async (page) => {
+      await signIn(page, 'mari', 'not-the-password');
+      await page.getByText(en.ERROR_WRONG_CREDENTIALS).waitFor({ state: 'visible', timeout: 20000 });
+
+      await page.getByTestId('sign-in-password').fill(driver('mari').password);
+      await page.getByTestId('sign-in-button').click();
+      await page.getByTestId('permission-screen-LOCATION').waitFor({ state: 'visible', timeout: 20000 });
+      await app.context.grantPermissions(['geolocation'], { origin: harness.server.url });
+      await page.getByTestId('permission-request-button').click();
+      await page.getByTestId('tab-todo-list').waitFor({ state: 'visible', timeout: 20000 });
+      await visible(page, 'tab-icon-list').waitFor({ timeout: 20000 });
+      // The archive tab has no button.
+      expect(await page.getByRole('tab').count()).toBe(2);
+
+      await app.context.setOffline(true);
+      await visible(page, 'tab-icon-offline').waitFor({ timeout: 20000 });
+      await app.context.setOffline(false);
+      await visible(page, 'tab-icon-list').waitFor({ timeout: 20000 });
+
+      // The server holds every queue request, so the sign-out command stays queued.
+      harness.server.faults.rate('hang', 1, { api: 'queue' });
+      await page.getByTestId('tab-account').click();
+      await visible(page, 'logout-button').click();
+      await page.getByTestId('sign-in-username').waitFor({ state: 'visible', timeout: 20000 });
+      // The last driver's name is offered again.
+      expect(await page.getByTestId('sign-in-username').inputValue()).toBe('mari');
+
+      // Another driver's queued work turns the hourglass for the next one.
+      await signInToTabs(app, 'ivan');
+      await visible(page, 'rotating-icon').waitFor({ timeout: 20000 });
+      // A new sign-in starts on the task list, whatever tab showed before the sign-out.
+      await waitInFront(page, 'list-group-list-active');
+    });
+    harness.server.faults.clear();
+  });
+});
+
+describe('deep links by address', () => {
+  it.each([
+    ['/tasklist/g-1', 'task-list-active'],
+    ['/archive/a-1', 'task-list-archived'],
+    ['/archive', 'list-group-list-archived'],
+    ['/account', 'logout-button'],
+    ['/chat', 'list-group-list-active'],
+    ['/taskdashboard/old/1', 'list-group-list-active'],
+  ])('%s opens %s for a signed-in driver', async (path, testId) => {
+    const app = await openShell();
+    await checkPage(`deep-link-${path}`, app, async (page) => {
+      await signInToTabs(app);
+      await page.goto(new URL(path, harness.server.url).toString());
+      // The sign-out button sits in the middle of its screen.
+      if (testId === 'logout-button') await visible(page, testId).waitFor({ timeout: 20000 });
+      else await waitInFront(page, testId);
+      if (testId !== 'task-list-active') expect(await inFront(page, 'task-list-active')).toBe(false);
+    });
+  });
+
+  it('a link opened before sign-in opens nothing, also after signing in', async () => {
+    const app = await openShell('/tasklist/g-1');
+    await checkPage('deep-link-signed-out', app, async (page) => {
+      await signInToTabs(app);
+      await waitInFront(page, 'list-group-list-active');
+      expect(await inFront(page, 'task-list-active')).toBe(false);
+    });
+  });
+});
+
+describe('developer environment picker', () => {
+  it('opens after five quick taps on the title; picking "test" changes the theme', async () => {
+    const app = await openShell();
+    await checkPage('environment-picker', app, async (page) => {
+      const title = page.getByTestId('sign-in-title');
+      await title.waitFor({ state: 'visible', timeout: 20000 });
+      const colourBefore = await title.evaluate((element) => getComputedStyle(element).color);
+      for (let tap = 0; tap < 5; tap += 1) await page.getByTestId('sign-in-title-trigger').click();
+      await page.getByTestId('devtools-environment-test').click();
+      await page.getByTestId('devtools-modal').waitFor({ state: 'detached', timeout: 20000 });
+      await page.getByText(`${en.DEVTOOLS_CUSTOM_ENVIRONMENT} Test`).waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        (before) => {
+          const element = document.querySelector('[data-testid="sign-in-title"]');
+          return element !== null && getComputedStyle(element).color !== before;
+        },
+        colourBefore,
+        { timeout: 10000 },
+      );
+    });
+  });
+});
+
