@@ -81,6 +81,7 @@ interface UnloadPlan {
   removedByItem: Map<string, string[]>;
   /** Each once: completed rows, reopened rows, items of removed proofs, proof holders of both kinds. */
   touched: string[];
+  touchedSet: Set<string>;
   /** Touched items as projected, by the item record they were projected from. */
   results: WeakMap<ListItem, ListItem>;
 }
@@ -122,7 +123,18 @@ function planOf(saved: SavedUnload): UnloadPlan {
       ...holders.keys(),
     ]),
   ];
-  const plan = { proofIds, fallback, holders, proofsByItem, completed, reopened, removedByItem, touched, results: new WeakMap() };
+  const plan = {
+    proofIds,
+    fallback,
+    holders,
+    proofsByItem,
+    completed,
+    reopened,
+    removedByItem,
+    touched,
+    touchedSet: new Set(touched),
+    results: new WeakMap(),
+  };
   plans.set(saved, plan);
   return plan;
 }
@@ -180,16 +192,18 @@ function applyUnload(base: ListItem, id: string, plan: UnloadPlan): ListItem {
 
 function projectActiveGroup(group: ListGroup, saved: SavedUnload): ListGroup {
   const plan = planOf(saved);
-  const items = [...group.groupItems];
+  const source = group.groupItems;
+  // Only the touched items are looked for: the others are never read again.
   const position = new Map<string, number>();
-  items.forEach((item, i) => {
-    if (!position.has(item.itemUUID)) position.set(item.itemUUID, i);
-  });
+  for (let i = 0; i < source.length; i += 1) {
+    const id = (source[i] as ListItem).itemUUID;
+    if (plan.touchedSet.has(id) && !position.has(id)) position.set(id, i);
+  }
 
-  let changed = false;
+  let items: ListItem[] | undefined;
   for (const id of plan.touched) {
     const at = position.get(id);
-    const base = at !== undefined ? items[at] : plan.fallback.get(id);
+    const base = at !== undefined ? source[at] : plan.fallback.get(id);
     if (!base || isHiddenItem(base)) continue;
     let next = plan.results.get(base);
     if (!next) {
@@ -198,23 +212,24 @@ function projectActiveGroup(group: ListGroup, saved: SavedUnload): ListGroup {
     }
     if (at !== undefined) {
       if (next !== base) {
+        items ??= source.slice();
         items[at] = next;
-        changed = true;
       }
     } else {
+      items ??= source.slice();
       position.set(id, items.length);
       items.push(next);
-      changed = true;
     }
   }
 
+  const shown = items ?? source;
   let handled = group.groupHandledByDriver;
   for (const id of plan.completed.keys()) {
     const at = position.get(id);
-    if (at !== undefined && items[at]?.itemStatus === ListItemStatus.done) handled = true;
+    if (at !== undefined && shown[at]?.itemStatus === ListItemStatus.done) handled = true;
   }
-  if (!changed && handled === group.groupHandledByDriver) return group;
-  return { ...group, groupItems: items, groupHandledByDriver: handled };
+  if (!items && handled === group.groupHandledByDriver) return group;
+  return { ...group, groupItems: shown, groupHandledByDriver: handled };
 }
 
 /** One group with one saved unload laid over it. */
@@ -271,14 +286,15 @@ interface LastLayout {
 let lastLayout: LastLayout | undefined;
 
 function layAll(groups: ListGroup[], unloads: Record<string, SavedUnload>, index: Map<string, SavedUnload>): ListGroup[] {
-  const result = new Array<ListGroup>(groups.length);
-  const projectedAt = new Array<boolean>(groups.length);
+  const result: ListGroup[] = [];
+  const projectedAt: boolean[] = [];
   const projections = new Map<string, CachedProjection>();
   for (let i = 0; i < groups.length; i += 1) {
     const group = groups[i] as ListGroup;
     const saved = index.get(group.groupUUID);
-    projectedAt[i] = saved !== undefined && !projections.has(group.groupUUID);
-    result[i] = projectedAt[i] ? projectionOf(group, saved as SavedUnload, projections) : group;
+    const projected = saved !== undefined && !projections.has(group.groupUUID);
+    projectedAt.push(projected);
+    result.push(projected ? projectionOf(group, saved as SavedUnload, projections) : group);
   }
   for (const [id, saved] of index) {
     if (projections.has(id) || !saved?.fallback) continue;
