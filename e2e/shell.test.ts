@@ -1,13 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { messageTables } from '../src/i18n/messageTables';
 import { checkPage, startHarness, type AppPage, type Harness } from './harness';
 
 const { en } = messageTables;
-
-// The browser build on a local host name talks to the "local" environment's task server address;
-// the test server listens on a free port, so that address is answered by it.
-const LOCAL_TASK_SERVER = 'http://127.0.0.1:8787';
 
 let harness: Harness;
 
@@ -19,26 +15,8 @@ afterAll(async () => {
   await harness?.stop();
 });
 
-async function answerLocalTaskServer(context: BrowserContext): Promise<void> {
-  await context.route(`${LOCAL_TASK_SERVER}/**`, async (route) => {
-    const url = route.request().url().replace(LOCAL_TASK_SERVER, harness.server.url);
-    try {
-      const response = await route.fetch({ url });
-      await route.fulfill({ response });
-    } catch {
-      // The page went away while the request was held by the server.
-      await route.abort().catch(() => undefined);
-    }
-  });
-}
-
-/** The app in a fresh context whose task server address reaches the test server. */
-async function openShell(path = '/'): Promise<AppPage> {
-  const app = await harness.openApp({ locale: 'en-US', path: '/index.html?blank' });
-  await answerLocalTaskServer(app.context);
-  await app.page.goto(new URL(path, harness.server.url).toString());
-  return app;
-}
+/** The app in a fresh context; the harness answers the local task server address itself. */
+const openShell = (path = '/'): Promise<AppPage> => harness.openApp({ locale: 'en-US', path });
 
 const driver = (name: string) => {
   const account = harness.server.drivers.find((candidate) => candidate.username === name);
