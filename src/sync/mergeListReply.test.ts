@@ -89,6 +89,21 @@ describe('handleUpdatedListGroups', () => {
     expect(result?.[0]?.groupItems.map((i) => i.itemUUID)).toEqual(['a1', 'a2', 'a3']);
   });
 
+  it('merges owner-UI items of a partial reply as mergeListGroups does', () => {
+    const cached = group('A', [
+      item('a1', { itemUI: '|isOwnerUI|', itemAttachments: { p1: attachment('c1') }, itemTasks: { t1: { taskStatus: 'active' } } }),
+      item('a2', { itemUI: '|isOwnerUI|', itemAttachments: { p2: attachment('c2') } }),
+    ]);
+    const reply = () =>
+      group('A', [item('a1', { itemAttachments: { p3: attachment('r3') } }), item('a2', { itemTasks: { t2: { taskStatus: 'done' } } })]);
+    const expected = mergeListGroups(cached, reply());
+    const [placed] = handleUpdatedListGroups([cached], { listGroups: [reply()] }) ?? [];
+    expect(placed).toEqual(expected);
+    expect(Object.keys(placed?.groupItems[0]?.itemAttachments ?? {})).toEqual(['p1', 'p3']);
+    expect(placed?.groupItems[1]?.itemTasks).toEqual({ t2: { taskStatus: 'done' } });
+    expect(cached.groupItems[0]?.itemAttachments).toEqual({ p1: attachment('c1') });
+  });
+
   it('puts a group the reply names twice at the place of its last mention', () => {
     const result = handleUpdatedListGroups([group('A'), group('X'), group('Y')], {
       listGroups: [group('X'), group('Y'), group('X')],

@@ -1,4 +1,4 @@
-import type { ListGroup, ListItem, ListItemAttachment, TaskExternalLink, User } from '../domain';
+import type { ItemTask, ListGroup, ListItem, ListItemAttachment, TaskExternalLink, User } from '../domain';
 import { OWNER_UI_MARKER, TaskExternalLinkType } from '../domain';
 import { appLogger } from '../core';
 
@@ -78,21 +78,38 @@ export function parseFeatures(item: ListItem): ListItem {
   return item;
 }
 
+function hasKeys(map: Record<string, unknown>): boolean {
+  for (const key in map) if (Object.prototype.hasOwnProperty.call(map, key)) return true;
+  return false;
+}
+
+/** The cached map overlaid by the reply's; a side with nothing to add is shared, not copied (records are never written). */
 function overlayMaps<T>(cached: unknown, reply: unknown): Record<string, T> {
-  return {
-    ...(isRecord(cached) ? (cached as Record<string, T>) : {}),
-    ...(isRecord(reply) ? (reply as Record<string, T>) : {}),
-  };
+  const base = isRecord(cached) ? (cached as Record<string, T>) : undefined;
+  const over = isRecord(reply) ? (reply as Record<string, T>) : undefined;
+  if (!over || !hasKeys(over)) return base ?? {};
+  if (!base || !hasKeys(base)) return over;
+  return { ...base, ...over };
 }
 
 /** Merges one reply group into its cached version of the same `groupUUID`. */
 export function mergeListGroups(cachedGroup: ListGroup, replyGroup: ListGroup): ListGroup {
+  return mergeGroups(cachedGroup, replyGroup, false);
+}
+
+/**
+ * The merge. With `freshReply` the reply's records belong to this merge alone (a reply just
+ * parsed), so an owner item takes the cached attachments and tasks in place: copying the many
+ * fields of a parsed record is the dearest step of a refresh.
+ */
+function mergeGroups(cachedGroup: ListGroup, replyGroup: ListGroup, freshReply: boolean): ListGroup {
   const cachedItems = itemsOf(cachedGroup);
   const items = cachedItems.slice();
   const positions = new Map<string, number>();
-  items.forEach((item, index) => {
-    if (!positions.has(item.itemUUID)) positions.set(item.itemUUID, index);
-  });
+  for (let index = 0; index < items.length; index += 1) {
+    const uuid = (items[index] as ListItem).itemUUID;
+    if (!positions.has(uuid)) positions.set(uuid, index);
+  }
 
   for (const replyItem of itemsOf(replyGroup)) {
     const index = positions.get(replyItem.itemUUID);
@@ -106,11 +123,15 @@ export function mergeListGroups(cachedGroup: ListGroup, replyGroup: ListGroup): 
     const cachedItem = cachedItems[index];
     const ownerUI = cachedItem?.itemUI;
     if (cachedItem && typeof ownerUI === 'string' && ownerUI.includes(OWNER_UI_MARKER)) {
-      items[index] = {
-        ...replyItem,
-        itemAttachments: overlayMaps(cachedItem.itemAttachments, replyItem.itemAttachments),
-        itemTasks: overlayMaps(cachedItem.itemTasks, replyItem.itemTasks),
-      } as ListItem;
+      const itemAttachments = overlayMaps<ListItemAttachment>(cachedItem.itemAttachments, replyItem.itemAttachments);
+      const itemTasks = overlayMaps<ItemTask>(cachedItem.itemTasks, replyItem.itemTasks);
+      if (freshReply) {
+        replyItem.itemAttachments = itemAttachments;
+        replyItem.itemTasks = itemTasks;
+        items[index] = replyItem;
+      } else {
+        items[index] = { ...replyItem, itemAttachments, itemTasks };
+      }
     } else {
       items[index] = replyItem;
     }
@@ -130,7 +151,9 @@ function normaliseGroup(group: ListGroup): ListGroup {
 /**
  * Places the reply's groups: into an empty base in reply order; otherwise the cached groups that
  * the reply does not name stay in front, and the reply's groups follow, each merged with its
- * cached version. Gives nothing when the reply has no `listGroups`.
+ * cached version. Gives nothing when the reply has no `listGroups`. The reply's records are
+ * fresh and become part of the result: their links are moved, and owner items take the cached
+ * attachments and tasks, in place.
  */
 export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroups): ListGroup[] | undefined {
   if (!Array.isArray(reply.listGroups)) return undefined;
@@ -159,7 +182,7 @@ export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroup
     const uuid = replyGroup.groupUUID;
     const found = placed.get(uuid) ?? cachedVersion.get(uuid);
     placed.delete(uuid);
-    placed.set(uuid, found ? mergeListGroups(found, replyGroup) : replyGroup);
+    placed.set(uuid, found ? mergeGroups(found, replyGroup, true) : replyGroup);
   }
 
   log.debug(`Merged ${cachedVersion.size} and appended ${placed.size - cachedVersion.size} list groups.`);
@@ -272,27 +295,44 @@ export function preservePendingFirebaseAttachmentUrls(
   return result;
 }
 
-/** True when the reply names a user id (item owner, reaction or task user) that the users map lacks. */
-export function shouldTriggerUsersRefresh(
-  users: Record<string, User> | undefined | null,
-  reply: ListReplyGroups,
-): boolean {
-  if (!Array.isArray(reply.listGroups)) return false;
-  const known = (id: unknown) => typeof id !== 'string' || id === '' || (!!users && Object.prototype.hasOwnProperty.call(users, id));
+/**
+ * The user ids a reply names: of every item with an owner, the owner, its reactions' users and
+ * its tasks' users and assignees. An item without an owner names nobody.
+ */
+export function collectReplyUserIds(reply: ListReplyGroups): Set<string> {
+  const ids = new Set<string>();
+  if (!Array.isArray(reply.listGroups)) return ids;
+  const add = (id: unknown) => {
+    if (typeof id === 'string' && id !== '') ids.add(id);
+  };
   for (const group of reply.listGroups as unknown[]) {
     if (!isRecord(group) || !Array.isArray(group.groupItems)) continue;
     for (const item of group.groupItems as unknown[]) {
       if (!isRecord(item)) continue;
       const owner = item.itemUserUUID;
       if (typeof owner !== 'string' || owner === '') continue;
-      if (!known(owner)) return true;
-      for (const reaction of entriesOf(item.itemReactions)) {
-        if (isRecord(reaction) && !known(reaction.reactionUserUUID)) return true;
-      }
+      add(owner);
+      for (const reaction of entriesOf(item.itemReactions)) if (isRecord(reaction)) add(reaction.reactionUserUUID);
       for (const task of entriesOf(item.itemTasks)) {
-        if (isRecord(task) && (!known(task.taskUserUUID) || !known(task.taskAssignee))) return true;
+        if (!isRecord(task)) continue;
+        add(task.taskUserUUID);
+        add(task.taskAssignee);
       }
     }
   }
+  return ids;
+}
+
+/** True when one of the ids is not a key of the users map (every id counts as missing without a map). */
+export function hasUnknownUsers(users: Record<string, User> | undefined | null, ids: Iterable<string>): boolean {
+  for (const id of ids) if (!users || !Object.prototype.hasOwnProperty.call(users, id)) return true;
   return false;
+}
+
+/** True when the reply names a user id (item owner, reaction or task user) that the users map lacks. */
+export function shouldTriggerUsersRefresh(
+  users: Record<string, User> | undefined | null,
+  reply: ListReplyGroups,
+): boolean {
+  return hasUnknownUsers(users, collectReplyUserIds(reply));
 }

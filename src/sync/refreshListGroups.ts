@@ -13,9 +13,10 @@ import {
 import { cleanDeliveredFiles, nextUnloadCheck, reconcileUnload, type UnloadCheck } from '../unloads';
 import { logout } from './authActions';
 import {
+  collectReplyUserIds,
   handleUpdatedListGroups,
+  hasUnknownUsers,
   preservePendingFirebaseAttachmentUrls,
-  shouldTriggerUsersRefresh,
   type FirebasePhotos,
 } from './mergeListReply';
 import { sanitizeListReply } from './sanitizeListReply';
@@ -164,6 +165,8 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
         return;
       }
 
+      // Read before the merge, which takes the reply's records into the cache.
+      const replyUserIds = collectReplyUserIds({ listGroups: replyGroups });
       const base = revision !== undefined && !fullReply ? replyTasks.listGroups : [];
       const merged = handleUpdatedListGroups(base, { listGroups: replyGroups });
       if (!merged) {
@@ -214,7 +217,7 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
       }
       if (!canApplyResponse()) return;
 
-      if (!refreshUsers && isLatestRequest() && shouldTriggerUsersRefresh(getState().tasks.users, { listGroups: replyGroups })) {
+      if (!refreshUsers && isLatestRequest() && hasUnknownUsers(getState().tasks.users, replyUserIds)) {
         log.info('Response received unknown users, refresh userList immediately.');
         void dispatch(refreshListGroups(true));
       }

@@ -11,7 +11,8 @@ const isId = (value: unknown): value is string => typeof value === 'string' && v
 // this runs for every item of every reply.
 function misshapenFields(raw: Record<string, unknown>): string[] | undefined {
   let wrong: string[] | undefined;
-  const notMap = (value: unknown) => value !== undefined && !isRecord(value);
+  const notMap = (value: unknown) =>
+    value !== undefined && (typeof value !== 'object' || value === null || Array.isArray(value));
   const notList = (value: unknown) => value !== undefined && !Array.isArray(value);
   if (notMap(raw.itemAttachments)) (wrong ??= []).push('itemAttachments');
   if (notMap(raw.itemTasks)) (wrong ??= []).push('itemTasks');
