@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Animated } from 'react-native';
+import { AccessibilityInfo, Animated, BackHandler } from 'react-native';
 
 import { en } from '../../i18n';
 import { renderWithShell } from '../testing/renderWithShell';
@@ -8,6 +8,19 @@ import { ConfirmCancelDialog } from './ConfirmCancelDialog';
 import { WriteCommentAlert } from './WriteCommentAlert';
 
 const content = { title: 'Are you sure?', text: 'This cannot be undone.' };
+
+/** Catches the system back key handlers the dialogs register, so a test can press the key. */
+function catchBackKey(): () => void {
+  type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+  const handlers: Handler[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  return () => act(() => void handlers.forEach((handler) => (handler as () => unknown)()));
+}
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('ConfirmCancelDialog', () => {
   it('shows title, text and the default labels, and leaves hiding to the caller', () => {
@@ -39,6 +52,18 @@ describe('ConfirmCancelDialog', () => {
     expect(screen.getByText('Skip')).toBeTruthy();
     expect(screen.queryByText(en.DIALOG_BUTTON_CANCEL)).toBeNull();
     expect(screen.getByTestId('confirm-cancel-dialog-cancel')).toBeTruthy();
+  });
+
+  it('stays open after a tap beside it and after the back key', () => {
+    const pressBack = catchBackKey();
+    const onAccept = jest.fn();
+    const onDismiss = jest.fn();
+    renderWithShell(<ConfirmCancelDialog isVisible content={content} onAccept={onAccept} onDismiss={onDismiss} />);
+    fireEvent.press(screen.getByTestId('confirm-cancel-dialog-backdrop'));
+    pressBack();
+    expect(onDismiss).not.toHaveBeenCalled();
+    expect(onAccept).not.toHaveBeenCalled();
+    expect(screen.getByText('Are you sure?')).toBeTruthy();
   });
 
   it('shows nothing while not visible', () => {
@@ -95,6 +120,21 @@ describe('WriteCommentAlert', () => {
     expect(screen.getByTestId('write-comment-input')).toBeTruthy();
   });
 
+  let pressBack: () => void = () => {};
+  it.each([
+    ['a tap beside it', () => fireEvent.press(screen.getByTestId('write-comment-alert-backdrop'))],
+    ['the back key', () => pressBack()],
+  ])('cancels on %s and starts again from the initial text', (_how, leave) => {
+    pressBack = catchBackKey();
+    const onAccept = jest.fn();
+    const onDismiss = jest.fn();
+    renderWithShell(<Prompt isVisible initialValue="start" onAccept={onAccept} onDismiss={onDismiss} />);
+    fireEvent.changeText(screen.getByTestId('write-comment-input'), 'typed');
+    leave();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onAccept).not.toHaveBeenCalled();
+    expect(screen.getByTestId('write-comment-input').props.value).toBe('start');
+  });
   it('uses the title and label given by the caller', () => {
     renderWithShell(
       <WriteCommentAlert
