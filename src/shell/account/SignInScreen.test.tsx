@@ -32,6 +32,20 @@ jest.mock('../networkState', () => ({
   },
 }));
 
+let mockUuidCount = 0;
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => `00000000-0000-4000-8000-${String(++mockUuidCount).padStart(12, '0')}`,
+}));
+
+const mockWebViews: Record<string, any>[] = [];
+jest.mock('react-native-webview', () => ({
+  WebView: (props: Record<string, unknown>) => {
+    mockWebViews.push(props);
+    return null;
+  },
+}));
+
 jest.mock('../permissions/permissionAdapter', () => ({
   permissionAdapter: {
     check: jest.fn(async (type: string) => ({ granted: type === 'LOCATION', canAskAgain: true })),
@@ -57,10 +71,16 @@ function makeStore(auth: Record<string, unknown> = {}, currentEnvironment = 'liv
 
 const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();
 
-async function renderAccount({ store = makeStore(), tempToken }: { store?: ReturnType<typeof makeStore>; tempToken?: string } = {}) {
-  const initialState = tempToken
-    ? { routes: [{ name: AccountScreenType.SignIn, params: { tempToken } }] }
-    : undefined;
+async function renderAccount({
+  store = makeStore(),
+  tempToken,
+  signUp = false,
+}: { store?: ReturnType<typeof makeStore>; tempToken?: string; signUp?: boolean } = {}) {
+  const initialState = signUp
+    ? { index: 1, routes: [{ name: AccountScreenType.SignIn }, { name: AccountScreenType.SignUp }] }
+    : tempToken
+      ? { routes: [{ name: AccountScreenType.SignIn, params: { tempToken } }] }
+      : undefined;
   render(
     <Provider store={store}>
       <LocalizationProvider>
@@ -98,7 +118,12 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  setBuildConfigOverride({ extra: { availableEnvironments: ['live', 'test'] }, platformOS: 'android', pageHostname: undefined });
+  mockWebViews.length = 0;
+  setBuildConfigOverride({
+    extra: { availableEnvironments: ['live', 'test'], live: { taskServerURL: 'https://tasks.example.invalid/api/' } },
+    platformOS: 'android',
+    pageHostname: undefined,
+  });
 });
 
 afterEach(() => {
@@ -223,5 +248,53 @@ describe('environment labels and the sign-up button', () => {
     expect(screen.queryByTestId('sign-in-version-label') !== null).toBe(shown);
     // The merged flags of every environment keep sign-up off.
     expect(screen.queryByTestId('sign-up-button')).toBeNull();
+  });
+});
+
+describe('sign-up screen', () => {
+  const latestWebView = () => mockWebViews[mockWebViews.length - 1];
+  const currentRoute = () => navigationRef.getCurrentRoute() as { name: string; params?: { tempToken?: string } } | undefined;
+
+  it('shows the warning while offline, then loads the page by POST at once when the network returns', async () => {
+    await renderAccount({ signUp: true });
+    expect(screen.getByTestId('no-internet-warning')).toBeTruthy();
+    expect(mockWebViews).toHaveLength(0);
+    await online();
+    const source = latestWebView()?.source as { uri: string; method: string };
+    expect(source.method).toBe('POST');
+    expect(source.uri).toMatch(/^https:\/\/tasks\.example\.invalid\/api\/signup\?tempToken=[0-9a-f-]{36}&device\[permissionNotify\]=false&/);
+    expect(source.uri).toContain('device[permissionGPS]=true');
+  });
+
+  it('loads only pages of the task server', async () => {
+    await renderAccount({ signUp: true });
+    await online();
+    const allow = latestWebView()?.onShouldStartLoadWithRequest as (request: { url: string }) => boolean;
+    expect(allow({ url: 'https://tasks.example.invalid/api/signup/register' })).toBe(true);
+    expect(allow({ url: 'HTTPS://TASKS.example.invalid/other' })).toBe(true);
+    expect(allow({ url: 'about:blank' })).toBe(true);
+    expect(allow({ url: 'https://tasks.example.invalid.evil.test/api/' })).toBe(false);
+    expect(allow({ url: 'http://tasks.example.invalid/api/' })).toBe(false);
+    expect(allow({ url: 'intent://pay#Intent;end' })).toBe(false);
+  });
+
+  it('a message from another origin is ignored; one from the task server signs in with the screen token', async () => {
+    await renderAccount({ signUp: true });
+    await online();
+    const webView = latestWebView();
+    const token = /tempToken=([0-9a-f-]{36})/.exec((webView?.source as { uri: string }).uri)?.[1];
+    await act(async () => webView?.onMessage({ nativeEvent: { url: 'https://elsewhere.invalid/', data: 'done' } }));
+    expect(currentRoute()?.name).toBe(AccountScreenType.SignUp);
+    await act(async () => webView?.onMessage({ nativeEvent: { url: 'https://tasks.example.invalid/api/signup/register', data: '' } }));
+    expect(currentRoute()?.name).toBe(AccountScreenType.SignIn);
+    expect(mockLoginCalls()).toEqual([[['LOCATION'], undefined, undefined, token]]);
+  });
+
+  it('the close button returns to sign-in without a token', async () => {
+    await renderAccount({ signUp: true });
+    await act(async () => fireEvent.press(screen.getByTestId('sign-up-close')));
+    expect(currentRoute()?.name).toBe(AccountScreenType.SignIn);
+    expect(currentRoute()?.params?.tempToken).toBeUndefined();
+    expect(login).not.toHaveBeenCalled();
   });
 });
