@@ -86,7 +86,7 @@ describe('storage stand-in through the SDK', () => {
       const body = Buffer.from(await (await nodeFetch(url)).arrayBuffer());
       expect(body).toEqual(Buffer.from(await blob.arrayBuffer()));
     }
-    expect((await readdir(path.join(dir, encodeURIComponent(options.storageBucket)))).length).toBe(4);
+    expect((await readdir(path.join(dir, encodeURIComponent(options.storageBucket).replace(/\./g, '%2E')))).length).toBe(4);
 
     await deleteObject(ref(connected.storage, 'photos/2026/12/small'));
     await expect(deleteObject(ref(connected.storage, 'photos/2026/12/small'))).rejects.toMatchObject({
@@ -105,6 +105,16 @@ describe('storage stand-in through the SDK', () => {
     await expect(upload(connected.storage, 'photos/y', new Blob(['a'])).done).rejects.toMatchObject({
       code: 'storage/unauthorized',
     });
+  });
+
+  it('keeps an object named ".." inside its folder', async () => {
+    const connected = await connectedApp('dots');
+    app = connected.app;
+    await signInAnonymously(connected.auth);
+    const before = await readdir(path.dirname(dir));
+    await upload(connected.storage, '..', new Blob(['dots'])).done;
+    expect(await readdir(path.dirname(dir))).toEqual(before);
+    expect(await readdir(path.join(dir, encodeURIComponent(options.storageBucket).replace(/\./g, '%2E')))).toContain('%2E%2E');
   });
 
   it('keeps users and objects across a restart of the stand-in', async () => {

@@ -141,8 +141,9 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
   const hanging = new Set<http.ServerResponse>();
   let origin = '';
 
-  const objectFile = (bucket: string, name: string) =>
-    path.join(dir, encodeURIComponent(bucket), encodeURIComponent(name));
+  // Dots are encoded too, so a name of "." or ".." stays a file inside the folder.
+  const fileName = (text: string) => encodeURIComponent(text).replace(/\./g, '%2E');
+  const objectFile = (bucket: string, name: string) => path.join(dir, fileName(bucket), fileName(name));
 
   async function readMeta(bucket: string, name: string): Promise<StoredMeta | null> {
     try {

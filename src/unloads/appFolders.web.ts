@@ -1,4 +1,10 @@
-/** The browser build has no file folders of its own: its files arrive as data URIs. */
+import { fileSystem } from '../attachments';
+
+/**
+ * The browser build's own files live in its origin-private documents folder (the kept proofs);
+ * everything else arrives as data URIs.
+ */
 export function appFileFolders(): string[] {
-  return [];
+  const documents = fileSystem.documentDirectory();
+  return documents ? [documents] : [];
 }
