@@ -9,7 +9,12 @@ const TILE = require('../../../config/current/images/background-tile.png');
 export function Background({ children }: { children?: ReactNode }) {
   const { colors } = useAppTheme();
   return (
-    <ImageBackground source={TILE} resizeMode="repeat" style={[styles.fill, { backgroundColor: colors.background }]}>
+    <ImageBackground
+      source={TILE}
+      resizeMode="repeat"
+      style={[styles.fill, { backgroundColor: colors.background }]}
+      imageStyle={styles.tiles}
+    >
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -23,6 +28,8 @@ export function Background({ children }: { children?: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
+  // Without a size the browser build draws the image at its own size.
+  tiles: { width: '100%', height: '100%' },
   content: {
     flexGrow: 1,
     width: '100%',
