@@ -149,6 +149,53 @@ describe('acceptTaskQueue through the root reducer', () => {
     expect(next.tasks.listGroups.map((g) => g.groupUUID)).toEqual(['g0', 'g1']);
   });
 
+  describe('a saved unload left with only removed proofs or reopened rows', () => {
+    const T_DEL = 20261231091000;
+    const cached = () =>
+      clientUnload('g1', [
+        item('sign', { itemType: 'task', itemAttachments: { sig1: attachment(SERVER), keep: attachment(SERVER) } }),
+        item('row1', { itemType: 'loadCargo', itemStatus: 'done' }),
+      ]);
+    const marksOnly = saved(unloadGroup(), { removed: { sig1: 'sign' }, reopened: { row1: true } });
+    const deleted: QueueTuple = [T_DEL, 'deleted', 'sign', 'deleted', ''];
+    const reopenedRow: QueueTuple = [T_DEL, 'active', '', '', ''];
+    const both = { [A]: { sig1: { attachmentInfo: deleted }, row1: { itemStatus: reopenedRow } } };
+
+    it('goes once the server confirmed its last notice, its marks written into the cached group', () => {
+      const state = stateWith({ owner: A, listGroups: [cached()], byOwner: { [A]: { g1: marksOnly } }, queue: both });
+      const next = rootReducer(state, subtractFromQueueAction(both));
+      expect(next.unloads.byOwner[A]).toEqual({});
+      expect(next.tasks.handoffRevision).toBe(1);
+      const [sign, row] = next.tasks.listGroups[0]?.groupItems ?? [];
+      expect(Object.keys(sign?.itemAttachments ?? {})).toEqual(['keep']);
+      expect(row?.itemStatus).toBe('active');
+    });
+
+    it('goes without writing a group the server no longer lists, so no old snapshot stays on the list', () => {
+      const state = stateWith({ owner: A, listGroups: [group('g0')], byOwner: { [A]: { g1: marksOnly } }, queue: both });
+      const next = rootReducer(state, subtractFromQueueAction(both));
+      expect(next.unloads.byOwner[A]).toEqual({});
+      expect(next.tasks.listGroups.map((g) => g.groupUUID)).toEqual(['g0']);
+    });
+
+    it.each<[string, CommandQueue, string]>([
+      ['while one of its notices is still queued', { [A]: { sig1: { attachmentInfo: deleted } } }, A],
+      ['for a driver who is not signed in', both, B],
+    ])('stays %s', (_name, sent, owner) => {
+      const state = stateWith({ owner, listGroups: [cached()], byOwner: { [A]: { g1: marksOnly } }, queue: both });
+      const next = rootReducer(state, subtractFromQueueAction(sent));
+      expect(next.unloads.byOwner[A]?.g1).toBe(marksOnly);
+      expect(next.tasks.handoffRevision).toBeUndefined();
+    });
+
+    it('stays while it retains a proof', () => {
+      const unload = saved(unloadGroup(), { removed: { sig1: 'sign' }, originals: { ph1: original(A, 'ph1', 'sign') } });
+      const sent = { [A]: { sig1: { attachmentInfo: deleted } } };
+      const state = stateWith({ owner: A, listGroups: [cached()], byOwner: { [A]: { g1: unload } }, queue: sent });
+      expect(rootReducer(state, subtractFromQueueAction(sent)).unloads.byOwner[A]?.g1).toBe(unload);
+    });
+  });
+
   it('gives the state back unchanged when nothing is accepted', () => {
     const state = sentState();
     expect(acceptTaskQueue(state, state.apiQueue.currentQueue, { [A]: { nothing: { itemStatus: rowTuple() } } })).toBe(state);

@@ -144,6 +144,63 @@ export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: Co
 
       if (accepted) next = settleTaskHandoff(next, owner, groupId, { ...saved, originals, completed });
     }
+    next = dropSpentMarks(next, owner, objects ?? {});
+  }
+  return next;
+}
+
+/** The cached group with the removed proofs taken out and the reopened rows active. */
+function withMarksApplied(group: ListGroup, saved: SavedUnload): ListGroup {
+  const removed = saved.removed ?? {};
+  const reopened = saved.reopened ?? {};
+  let changed = false;
+  const items = (group.groupItems ?? []).map((item) => {
+    let next = item;
+    if (has(reopened, item.itemUUID) && item.itemStatus === ListItemStatus.done) next = { ...next, itemStatus: ListItemStatus.active };
+    for (const [id, itemUUID] of Object.entries(removed)) {
+      if (itemUUID !== item.itemUUID || !has(next.itemAttachments, id)) continue;
+      const attachments = { ...next.itemAttachments };
+      delete attachments[id];
+      next = { ...next, itemAttachments: attachments };
+    }
+    if (next !== item) changed = true;
+    return next;
+  });
+  return changed ? { ...group, groupItems: items } : group;
+}
+
+/**
+ * A saved unload left with only removed proofs or reopened rows (nothing retained, no confirmed
+ * row) never reaches settlement. Once the server has confirmed its last notice, its marks are
+ * written into the cached group and the record goes, as a settled one would; otherwise its
+ * snapshot would stay on the driver's list after the server stopped listing the group.
+ */
+function dropSpentMarks<S extends RootState>(state: S, owner: string, subtracted: Record<string, Record<string, QueueTuple>>): S {
+  if (!owner || state.auth.authData?.userUUID !== owner) return state;
+  const queue = state.apiQueue.currentQueue[owner] ?? {};
+  let next = state;
+  for (const [groupId, saved] of Object.entries(state.unloads?.byOwner?.[owner] ?? {})) {
+    if (!saved || Object.keys(saved.originals ?? {}).length > 0 || Object.keys(saved.completed ?? {}).length > 0) continue;
+    const removed = Object.keys(saved.removed ?? {});
+    const reopened = Object.keys(saved.reopened ?? {});
+    const confirmed =
+      removed.some((id) => subtracted[id]?.[APICommand.AttachmentInfo]?.[1] === 'deleted') ||
+      reopened.some((id) => subtracted[id]?.[APICommand.ItemStatus]?.[1] === ListItemStatus.active);
+    const waiting =
+      removed.some((id) => queue[id]?.[APICommand.AttachmentInfo] !== undefined) ||
+      reopened.some((id) => queue[id]?.[APICommand.ItemStatus] !== undefined);
+    if (!confirmed || waiting) continue;
+
+    const cached = next.tasks.listGroups.find((group) => group.groupUUID === groupId);
+    const applied = cached ? withMarksApplied(cached, saved) : undefined;
+    const listGroups =
+      applied && applied !== cached ? next.tasks.listGroups.map((group) => (group === cached ? applied : group)) : next.tasks.listGroups;
+    next = {
+      ...next,
+      // A refresh running meanwhile may carry the group as it was before the server's confirmation.
+      tasks: cached ? { ...next.tasks, listGroups, handoffRevision: (next.tasks.handoffRevision ?? 0) + 1 } : next.tasks,
+      unloads: { ...next.unloads, byOwner: { ...next.unloads.byOwner, [owner]: withOwnerUnload(next, owner, groupId, undefined) } },
+    };
   }
   return next;
 }
