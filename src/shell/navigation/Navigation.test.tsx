@@ -33,6 +33,17 @@ jest.mock('./linkingAdapter', () => ({
   },
   subscribeInAppLinks: () => () => undefined,
 }));
+const mockAppState = { listeners: new Set<(state: string) => void>() };
+jest.mock('../../i18n', () => ({
+  ...jest.requireActual('../../i18n'),
+  appStateEvents: {
+    subscribe: (listener: (state: string) => void) => {
+      mockAppState.listeners.add(listener);
+      return () => mockAppState.listeners.delete(listener);
+    },
+  },
+}));
+
 jest.mock('../notifications/notificationsPlatform', () => ({
   notificationsPlatform: { defaultActionIdentifier: 'default' },
 }));
@@ -191,5 +202,18 @@ describe('Navigation', () => {
     await settle();
     expect(store.getState().app.currentScreen).toBe('TodoListTab');
     expect(screen.getAllByText('ListGroupList').length).toBeGreaterThan(0);
+  });
+
+  it('stores no current screen while the app is in the background, and the screen again once it is active', async () => {
+    await AsyncStorage.setItem(SCREENS_SHOWN_STORAGE_KEY, '["PermissionRequest_Location"]');
+    const store = await renderNavigation({ authData: driver });
+    await settle();
+    await act(async () => mockLinks.listener?.('driverapp://archive/a-3'));
+    await settle();
+    expect(store.getState().app.currentScreen).toBe('ArchiveTab/a-3');
+    act(() => mockAppState.listeners.forEach((listener) => listener('background')));
+    expect(store.getState().app.currentScreen).toBeUndefined();
+    act(() => mockAppState.listeners.forEach((listener) => listener('active')));
+    expect(store.getState().app.currentScreen).toBe('ArchiveTab/a-3');
   });
 });
