@@ -178,6 +178,12 @@ describe('acceptTaskQueue through the root reducer', () => {
       expect(next.tasks.listGroups.map((g) => g.groupUUID)).toEqual(['g0']);
     });
 
+    it('goes at a later confirmed send when its notices left the queue before', () => {
+      const other = { [A]: { other: { itemStatus: rowTuple() } } };
+      const state = stateWith({ owner: A, listGroups: [cached()], byOwner: { [A]: { g1: marksOnly } }, queue: other });
+      expect(rootReducer(state, subtractFromQueueAction(other)).unloads.byOwner[A]).toEqual({});
+    });
+
     it.each<[string, CommandQueue, string]>([
       ['while one of its notices is still queued', { [A]: { sig1: { attachmentInfo: deleted } } }, A],
       ['for a driver who is not signed in', both, B],

@@ -144,7 +144,7 @@ export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: Co
 
       if (accepted) next = settleTaskHandoff(next, owner, groupId, { ...saved, originals, completed });
     }
-    next = dropSpentMarks(next, owner, objects ?? {});
+    next = dropSpentMarks(next, owner);
   }
   return next;
 }
@@ -171,11 +171,12 @@ function withMarksApplied(group: ListGroup, saved: SavedUnload): ListGroup {
 
 /**
  * A saved unload left with only removed proofs or reopened rows (nothing retained, no confirmed
- * row) never reaches settlement. Once the server has confirmed its last notice, its marks are
- * written into the cached group and the record goes, as a settled one would; otherwise its
- * snapshot would stay on the driver's list after the server stopped listing the group.
+ * row) never reaches settlement. At a confirmed send of its driver that leaves none of its notices
+ * queued, its marks are written into the cached group and the record goes, as a settled one
+ * would; otherwise its snapshot would stay on the driver's list after the server stopped listing
+ * the group.
  */
-function dropSpentMarks<S extends RootState>(state: S, owner: string, subtracted: Record<string, Record<string, QueueTuple>>): S {
+function dropSpentMarks<S extends RootState>(state: S, owner: string): S {
   if (!owner || state.auth.authData?.userUUID !== owner) return state;
   const queue = state.apiQueue.currentQueue[owner] ?? {};
   let next = state;
@@ -183,13 +184,12 @@ function dropSpentMarks<S extends RootState>(state: S, owner: string, subtracted
     if (!saved || Object.keys(saved.originals ?? {}).length > 0 || Object.keys(saved.completed ?? {}).length > 0) continue;
     const removed = Object.keys(saved.removed ?? {});
     const reopened = Object.keys(saved.reopened ?? {});
-    const confirmed =
-      removed.some((id) => subtracted[id]?.[APICommand.AttachmentInfo]?.[1] === 'deleted') ||
-      reopened.some((id) => subtracted[id]?.[APICommand.ItemStatus]?.[1] === ListItemStatus.active);
+    // Also a record whose notices went out before this send: none of them is queued any more.
+    if (removed.length + reopened.length === 0) continue;
     const waiting =
       removed.some((id) => queue[id]?.[APICommand.AttachmentInfo] !== undefined) ||
       reopened.some((id) => queue[id]?.[APICommand.ItemStatus] !== undefined);
-    if (!confirmed || waiting) continue;
+    if (waiting) continue;
 
     const cached = next.tasks.listGroups.find((group) => group.groupUUID === groupId);
     const applied = cached ? withMarksApplied(cached, saved) : undefined;
