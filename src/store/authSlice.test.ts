@@ -29,14 +29,39 @@ describe('auth reducer', () => {
   });
 
   it('LOGIN with an empty token saves no token and an absent logo clears the old one', () => {
-    const before: AuthSlice = { ...initialAuthState, companyLogoUrl: 'https://old', savedUserTokens: { a: 'kept' } };
-    const next = authReducer(before, loginAction({ authData: { ...mari, token: '' } }));
+    const before: AuthSlice = {
+      ...initialAuthState,
+      companyLogoUrl: 'https://old',
+      savedUserTokens: { a: 'kept' },
+      savedUserTokenServers: { a: 'https://test/api/' },
+    };
+    const next = authReducer(before, loginAction({ authData: { ...mari, token: '' }, taskServerURL: 'https://live/api/' }));
     expect(next.savedUserTokens).toBe(before.savedUserTokens);
+    expect(next.savedUserTokenServers).toBe(before.savedUserTokenServers);
     expect(next.companyLogoUrl).toBeUndefined();
   });
 
+  it.each<[string, Record<string, string>, string | undefined, Record<string, string>]>([
+    ['records the server of a first token', {}, 'https://test/api/', { a: 'https://test/api/' }],
+    ['moves the record with a token from another server', { a: 'https://test/api/', b: 'https://b/' }, 'https://live/api/', { a: 'https://live/api/', b: 'https://b/' }],
+    ['drops the old record when the new token\'s server is unknown', { a: 'https://test/api/', b: 'https://b/' }, undefined, { b: 'https://b/' }],
+  ])('LOGIN %s', (_label, servers, taskServerURL, expected) => {
+    const before: AuthSlice = { ...initialAuthState, savedUserTokens: { a: 'old' }, savedUserTokenServers: servers };
+    const next = authReducer(before, loginAction(taskServerURL ? { authData: mari, taskServerURL } : { authData: mari }));
+    expect(next.savedUserTokenServers).toEqual(expected);
+    expect(next.savedUserTokens).toEqual({ a: 'tok-a' });
+  });
+
   it('LOGOUT clears the driver and push token, stores the reason, keeps the rest', () => {
-    const before: AuthSlice = { ...initialAuthState, authData: mari, pushNotificationToken: 'p', lastUserLoggedIn: 'mari', savedUserTokens: { a: 'tok-a' }, isLoading: true };
+    const before: AuthSlice = {
+      ...initialAuthState,
+      authData: mari,
+      pushNotificationToken: 'p',
+      lastUserLoggedIn: 'mari',
+      savedUserTokens: { a: 'tok-a' },
+      savedUserTokenServers: { a: 'https://test/api/' },
+      isLoading: true,
+    };
     expect(authReducer(before, logoutAction('AUTH_TOKEN_EXPIRED'))).toEqual({
       ...before,
       authData: undefined,
@@ -56,5 +81,16 @@ describe('auth reducer', () => {
 
   it('does not change on a restore without an auth record', () => {
     expect(authReducer(initialAuthState, { type: REHYDRATE, key: 'root', payload: { app: {} } })).toBe(initialAuthState);
+  });
+
+  it.each<[string, unknown, Record<string, string>]>([
+    ['a state stored before the records', undefined, {}],
+    ['records that are not a record', ['https://test/api/'], {}],
+    ['records beside unusable values', { a: 'https://test/api/', b: 7, c: '', d: null }, { a: 'https://test/api/' }],
+  ])('restores the token servers of %s', (_label, stored, expected) => {
+    const auth = { savedUserTokens: { a: 'tok-a', b: 'tok-b' }, ...(stored === undefined ? {} : { savedUserTokenServers: stored }) };
+    const next = authReducer(initialAuthState, { type: REHYDRATE, key: 'root', payload: { auth } });
+    expect(next.savedUserTokenServers).toEqual(expected);
+    expect(next.savedUserTokens).toEqual(auth.savedUserTokens);
   });
 });

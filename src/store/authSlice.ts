@@ -29,12 +29,16 @@ export interface AuthSlice {
   pushNotificationToken?: string;
   /** The last token of every driver who signed in on this device; never cleared. */
   savedUserTokens: Record<string, string>;
+  /** The task server address each saved token was obtained from, by driver; kept as long as the token. */
+  savedUserTokenServers: Record<string, string>;
   isLoading: boolean;
 }
 
 export interface LoginPayload {
   authData: AuthData;
   companyLogoUrl?: string;
+  /** The resolved task server address the sign-in was posted to. */
+  taskServerURL?: string;
 }
 
 export type LoginAction = {
@@ -91,20 +95,43 @@ export const initialAuthState: AuthSlice = {
   companyLogoUrl: undefined,
   pushNotificationToken: undefined,
   savedUserTokens: {},
+  savedUserTokenServers: {},
   isLoading: false,
 };
+
+/** The servers of the saved tokens once `userUUID`'s new token is saved: an unknown origin leaves no record. */
+function tokenServersAfterLogin(servers: Record<string, string>, userUUID: string, serverURL: string | undefined) {
+  if (serverURL) return servers[userUUID] === serverURL ? servers : { ...servers, [userUUID]: serverURL };
+  if (!Object.hasOwn(servers, userUUID)) return servers;
+  const { [userUUID]: _stale, ...rest } = servers;
+  return rest;
+}
 
 function login(state: AuthSlice, payload: LoginPayload): AuthSlice {
   const authData = { ...payload.authData };
   const { userUUID, token } = authData;
+  const savesToken = Boolean(userUUID && token);
   return {
     ...state,
     authData,
     authError: undefined,
     lastUserLoggedIn: authData.loginUsername || undefined,
     companyLogoUrl: payload.companyLogoUrl,
-    savedUserTokens: userUUID && token ? { ...state.savedUserTokens, [userUUID]: token } : state.savedUserTokens,
+    savedUserTokens: savesToken ? { ...state.savedUserTokens, [userUUID]: token } : state.savedUserTokens,
+    savedUserTokenServers: savesToken
+      ? tokenServersAfterLogin(state.savedUserTokenServers ?? {}, userUUID, payload.taskServerURL)
+      : state.savedUserTokenServers,
   };
+}
+
+/** The stored server records that can be compared with an address; a state stored before them has none. */
+function restoredTokenServers(stored: unknown): Record<string, string> {
+  const servers: Record<string, string> = {};
+  if (!isRecord(stored)) return servers;
+  for (const [userUUID, serverURL] of Object.entries(stored)) {
+    if (typeof serverURL === 'string' && serverURL !== '') servers[userUUID] = serverURL;
+  }
+  return servers;
 }
 
 function restore(state: AuthSlice, payload: unknown): AuthSlice {
@@ -114,6 +141,7 @@ function restore(state: AuthSlice, payload: unknown): AuthSlice {
   if (next.authError !== AuthError.TOKEN_EXPIRED) next.authError = undefined;
   next.isLoading = false;
   if (!isRecord(next.savedUserTokens)) next.savedUserTokens = {};
+  next.savedUserTokenServers = restoredTokenServers(next.savedUserTokenServers);
   return next;
 }
 

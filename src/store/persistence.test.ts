@@ -70,6 +70,8 @@ describe('restore', () => {
       companyLogoUrl: undefined,
       pushNotificationToken: undefined,
       savedUserTokens: { [A]: authData.token },
+      // Stored before the token servers were recorded: none.
+      savedUserTokenServers: {},
       isLoading: false,
     });
     expect(state.tasks).toMatchObject({
@@ -346,7 +348,7 @@ describe('writing', () => {
     const cipher = testCipher();
     const storage = memoryStorage();
     const first = await startStore(storage, { cipher });
-    first.store.dispatch(loginAction({ authData }));
+    first.store.dispatch(loginAction({ authData, taskServerURL: 'https://tasks-test.example/api/' }));
     first.store.dispatch(addToQueueAction({ userUUID: A, objectUUID: 'i', command: APICommand.ItemStatus, value1: 'done' }, T1));
     await first.flushUnloadWrite();
     first.store.dispatch(addToQueueAction({ userUUID: A, objectUUID: 'j', command: APICommand.ItemComment, value1: 'late' }, T1));
@@ -356,6 +358,7 @@ describe('writing', () => {
     const revived = memoryStorage(Object.fromEntries(storage.data));
     const second = await startStore(revived, { cipher });
     expect(second.store.getState().auth.authData).toEqual(authData);
+    expect(second.store.getState().auth.savedUserTokenServers).toEqual({ [A]: 'https://tasks-test.example/api/' });
     expect(second.store.getState().apiQueue.currentQueue[A]?.i?.itemStatus).toEqual([T1, 'done', '', '', '']);
     second.persistor.pause();
   });

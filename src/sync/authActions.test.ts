@@ -50,6 +50,7 @@ describe('login', () => {
       lastUserLoggedIn: mari().username,
       companyLogoUrl: `${server.taskServerURL}logo.svg`,
       savedUserTokens: { [mari().userUUID]: mari().authToken },
+      savedUserTokenServers: { [mari().userUUID]: server.taskServerURL },
     });
     const request = server.requests.find((r) => r.api === 'auth');
     expect(request?.form).toMatchObject({ api: 'auth', username: mari().username, password: mari().password });
@@ -64,6 +65,7 @@ describe('login', () => {
     await app.store.dispatch(login([], undefined, undefined, tempToken));
     expect(authOf(app.store.getState()).authData?.userUUID).toBe(mari().userUUID);
     expect(authOf(app.store.getState()).lastUserLoggedIn).toBe(mari().username);
+    expect(authOf(app.store.getState()).savedUserTokenServers).toEqual({ [mari().userUUID]: server.taskServerURL });
     const form = server.requests.find((r) => r.api === 'auth')?.form ?? {};
     expect(form.username).toBeUndefined();
     expect(form.password).toBeUndefined();
@@ -117,8 +119,21 @@ describe('login', () => {
     expect(authOf(store.store.getState())).toMatchObject({
       authData: { token: '', loginUsername: 'typed-name', userUUID: 'u-9' },
       savedUserTokens: {},
+      savedUserTokenServers: {},
       isLoading: false,
     });
+    store.persistor.pause();
+  });
+
+  it('stores ERROR_SERVER_OFFLINE and posts nothing when the task server address is unusable', async () => {
+    const authService = createAuthService({
+      resolveTaskServerURL: () => Promise.reject(new Error('Configuration error: the taskServerURL setting is empty or absent')),
+      fetch: nodeFetch,
+    });
+    const store = createAppStore({ storage: memoryStorage(), cipher: testCipher(), services: { authService } });
+    await store.store.dispatch(login([], mari().username, mari().password));
+    expect(authOf(store.store.getState())).toMatchObject({ authError: 'ERROR_SERVER_OFFLINE', isLoading: false, savedUserTokens: {} });
+    expect(server.requests).toHaveLength(0);
     store.persistor.pause();
   });
 
@@ -172,7 +187,12 @@ describe('logout', () => {
     app.store.dispatch(logout());
     app.store.dispatch(logout());
     let state = app.store.getState();
-    expect(state.auth).toMatchObject({ authData: undefined, pushNotificationToken: undefined, savedUserTokens: { [userUUID]: authToken } });
+    expect(state.auth).toMatchObject({
+      authData: undefined,
+      pushNotificationToken: undefined,
+      savedUserTokens: { [userUUID]: authToken },
+      savedUserTokenServers: { [userUUID]: server.taskServerURL },
+    });
     expect(Object.keys(state.apiQueue.currentQueue[userUUID] ?? {})).toEqual([authToken]);
     expect(state.apiQueue.currentQueue[userUUID]?.[authToken]?.tokenLogout?.slice(1)).toEqual(['', '', '', '']);
     expect(server.requests.some((r) => r.api === 'queue')).toBe(false);

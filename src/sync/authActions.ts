@@ -72,16 +72,15 @@ export function login(
     dispatch(setLoadingAction(true));
     try {
       let reply: unknown;
+      let taskServerURL: string;
       try {
         const device = await apiServiceUtils.prepareDeviceInfo(permissions, installationUUID);
-        reply = await authService.login({
-          api: 'auth',
-          username,
-          password,
-          tempToken,
-          device,
-          appSlug: readAppSlug(),
-        });
+        // The token is recorded with the address it came from, so it is never posted to another server.
+        taskServerURL = await authService.resolveTaskServerURL();
+        reply = await authService.login(
+          { api: 'auth', username, password, tempToken, device, appSlug: readAppSlug() },
+          taskServerURL,
+        );
       } catch (error) {
         log().warn('Login request failed', loggableFailure(error));
         dispatch(setErrorAction(LoginErrorKey.SERVER_OFFLINE));
@@ -110,6 +109,7 @@ export function login(
             userUUID,
           },
           companyLogoUrl: nonEmptyText(data.logoURL),
+          taskServerURL,
         }),
       );
       log().info('Login successful');

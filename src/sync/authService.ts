@@ -49,8 +49,13 @@ type FetchLike = (
 type FetchResponse = Awaited<ReturnType<FetchLike>>;
 
 export interface AuthService {
-  /** Sends the login request; every failure is an error whose message begins "Server error: ". */
-  login(request: LoginRequest): Promise<unknown>;
+  /** The checked task server address sign-ins are posted to; fails as the setting's check does. */
+  resolveTaskServerURL(): Promise<string>;
+  /**
+   * Sends the login request, to `taskServerURL` when given (the address the caller records the
+   * token with), else to the resolved one; every failure is an error whose message begins "Server error: ".
+   */
+  login(request: LoginRequest, taskServerURL?: string): Promise<unknown>;
   /** `taskServerURL` + "signup?" + the encoded parameters. Nothing is fetched. */
   generateSignUpUrl(params: SignUpUrlParams): Promise<string>;
   /** Aborts the request when no response has arrived within `ms`; the body is then read without a limit. */
@@ -88,10 +93,12 @@ export function createAuthService(deps: AuthServiceDeps): AuthService {
   return {
     fetchWithTimeout,
 
-    async login(request) {
+    resolveTaskServerURL: () => deps.resolveTaskServerURL(),
+
+    async login(request, taskServerURL) {
       try {
         const body = encodeQueryData(request as unknown as QueryRecord);
-        const url = await deps.resolveTaskServerURL();
+        const url = taskServerURL ?? (await deps.resolveTaskServerURL());
         const response = await fetchWithTimeout(
           url,
           { method: 'POST', headers: { 'Content-Type': FORM_CONTENT_TYPE }, body },

@@ -1,5 +1,5 @@
 import { SAMPLE_IDS, startTaskServer, type TaskServerHandle } from '../../dev/server';
-import { setBuildConfigOverride } from '../core';
+import { ConfigFetcher, setBuildConfigOverride } from '../core';
 import { addToQueueAction, type AppStore, type QueueEntry } from '../store';
 import { memoryStorage, seedEntry } from '../store/testing/memoryStorage';
 import { logout } from './authActions';
@@ -241,6 +241,54 @@ describe('tokens and their servers', () => {
     await trigger();
     expect(other.requests.filter((r) => r.api === 'queue').map((r) => r.form.authToken)).toEqual(['token-from-other']);
     expect(queueRequests()).toHaveLength(1);
+  });
+
+  it('keeps the work of a driver signed in on "test" while "live" is picked, and sends it once "test" is back', async () => {
+    other.requests.length = 0;
+    const pick = (environment: string) => ConfigFetcher.saveAppEnvironment(environment);
+    setBuildConfigOverride({
+      extra: {
+        availableEnvironments: ['live', 'test'],
+        live: { taskServerURL: other.taskServerURL },
+        test: { taskServerURL: harness.server.taskServerURL },
+      },
+    });
+    await pick('test');
+    app = await createTestApp();
+    await signIn(app, mari);
+    harness.server.faults.next('http500', 1, { api: 'queue' });
+    at(100);
+    await app.store.dispatch(saveToQueue(comment(mari, 'while on test')));
+    // The environment is picked on the sign-in screen: the driver signs out first.
+    await app.store.dispatch(logout());
+    const marisWork = state().apiQueue.currentQueue[mari.userUUID];
+    // Her sign-out notice, once sent, makes the server issue her a new token.
+    const marisToken = mari.authToken;
+    expect(Object.keys(marisWork ?? {})).toEqual([ITEM, marisToken]);
+
+    // Each server issues its own tokens.
+    const liveIvan = other.drivers[1] as Driver;
+    await pick('live');
+    await signIn(app, liveIvan);
+    app.store.dispatch(addToQueueAction(comment(liveIvan, 'on live', SAMPLE_IDS.items.ivanLoadArrival)));
+    at(103);
+    await trigger();
+    expect(other.requests.filter((r) => r.api === 'queue').map((r) => r.form.authToken)).toEqual([liveIvan.authToken]);
+    // Neither mari's token nor her commands reached the other server, and they wait unchanged.
+    const carriesMarisToken = (r: { form: Record<string, unknown>; query: Record<string, unknown> }) =>
+      r.form.authToken === marisToken || r.query.authToken === marisToken;
+    expect(other.requests.filter(carriesMarisToken)).toEqual([]);
+    expect(state().apiQueue.currentQueue).toEqual({ [mari.userUUID]: marisWork });
+
+    await app.store.dispatch(logout());
+    await pick('test');
+    harness.server.requests.length = 0;
+    at(106);
+    await trigger();
+    expect(queueRequests().map((r) => r.form.authToken)).toEqual([marisToken]);
+    // Mari's work is confirmed; ivan's sign-out notice now waits for "live".
+    expect(Object.keys(state().apiQueue.currentQueue)).toEqual([liveIvan.userUUID]);
+    expect(Object.keys(state().apiQueue.currentQueue[liveIvan.userUUID] ?? {})).toEqual([liveIvan.authToken]);
   });
 });
 

@@ -2,14 +2,9 @@ import type { AuthSlice } from '../store';
 
 /**
  * Where each saved token was obtained: driver `userUUID` → the resolved task server address of the
- * sign-in that gave it. Read from the auth slice when it records them.
+ * sign-in that gave it (the auth slice's `savedUserTokenServers`).
  */
 export type TokenServers = Readonly<Record<string, string>>;
-
-function recordedServers(auth: AuthSlice): TokenServers {
-  const servers = (auth as AuthSlice & { savedUserTokenServers?: unknown }).savedUserTokenServers;
-  return typeof servers === 'object' && servers !== null ? (servers as TokenServers) : {};
-}
 
 export interface TokensForServer {
   /** The saved tokens that may be posted to this server. */
@@ -24,7 +19,8 @@ export interface TokensForServer {
  * back. A token saved before servers were recorded has no record and is posted as before.
  */
 export function tokensForServer(auth: AuthSlice, serverURL: string): TokensForServer {
-  const servers = recordedServers(auth);
+  // A state built before the records existed has none.
+  const servers: TokenServers = auth.savedUserTokenServers ?? {};
   const tokens: Record<string, string> = {};
   const held: string[] = [];
   for (const [userUUID, token] of Object.entries(auth.savedUserTokens ?? {})) {
