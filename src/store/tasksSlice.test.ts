@@ -65,6 +65,19 @@ describe('tasks reducer', () => {
     expect(next.barcodeActivityByItemUUID).toBe(state.barcodeActivityByItemUUID);
   });
 
+  it('a confirmed barcode clears an error while nothing is pending; without marks the maps stay as they are', () => {
+    const groups = [groupOf('g', [item('i1', { itemBarcodes: [{ status: 'mismatch' }, { status: 'success' }] }), item('i2')])];
+    const withError = tasksReducer(initialTasksState, saveBarcodeErrorAction('i1', 'e'));
+    const next = tasksReducer(withError, setListGroupsAction(groups));
+    expect(next.barcodeErrorsByItemUUID).toEqual({});
+    expect(next.pendingBarcodesByItemUUID).toBe(withError.pendingBarcodesByItemUUID);
+
+    const plain = tasksReducer(initialTasksState, setListGroupsAction(groups));
+    expect(plain.listGroups).toBe(groups);
+    expect(plain.pendingBarcodesByItemUUID).toBe(initialTasksState.pendingBarcodesByItemUUID);
+    expect(plain.barcodeErrorsByItemUUID).toBe(initialTasksState.barcodeErrorsByItemUUID);
+  });
+
   it('UPDATE_LIST_ITEM stamps a fresh revision and ignores an unknown group', () => {
     jest.useFakeTimers({ now: Date.UTC(2024, 1, 7, 9, 3, 5) });
     const state = tasksReducer(initialTasksState, setListGroupsAction([groupOf('g', [item('i1'), item('i2')])]));

@@ -186,7 +186,15 @@ const MAX_ACTIVITY_ENTRIES = 6;
 
 /** An item's barcode is confirmed once the server reports one of its barcodes as "success". */
 export function hasConfirmedBarcode(item: ListItem): boolean {
-  return (item.itemBarcodes ?? []).some((entry) => entry.status === ItemBarcodeStatus.Success);
+  const barcodes = item.itemBarcodes;
+  if (!barcodes) return false;
+  for (const entry of barcodes) if (entry.status === ItemBarcodeStatus.Success) return true;
+  return false;
+}
+
+function hasNoKeys(map: object): boolean {
+  for (const key in map) if (Object.hasOwn(map, key)) return false;
+  return true;
 }
 
 function withoutKey<V>(map: Record<string, V>, key: string): Record<string, V> {
@@ -232,18 +240,31 @@ function activityEntry(
   return entry;
 }
 
+/**
+ * Stores the groups; a pending scan or scan error ends once its item has a confirmed barcode.
+ * Runs on every refresh over the whole cache, so only items with a pending scan or error are
+ * looked at, and none while there are none.
+ */
 function setListGroups(state: TasksSlice, listGroups: ListGroup[]): TasksSlice {
+  const pending = state.pendingBarcodesByItemUUID;
+  const errors = state.barcodeErrorsByItemUUID;
+  if (hasNoKeys(pending) && hasNoKeys(errors)) return { ...state, listGroups };
   const confirmed = new Set<string>();
   for (const group of listGroups) {
-    for (const item of group.groupItems ?? []) {
-      if (hasConfirmedBarcode(item)) confirmed.add(item.itemUUID);
+    const items = group.groupItems as ListItem[] | undefined;
+    if (!items) continue;
+    for (const item of items) {
+      const itemUUID = item.itemUUID;
+      if ((Object.hasOwn(pending, itemUUID) || Object.hasOwn(errors, itemUUID)) && hasConfirmedBarcode(item)) {
+        confirmed.add(itemUUID);
+      }
     }
   }
   return {
     ...state,
     listGroups,
-    pendingBarcodesByItemUUID: withoutKeys(state.pendingBarcodesByItemUUID, confirmed),
-    barcodeErrorsByItemUUID: withoutKeys(state.barcodeErrorsByItemUUID, confirmed),
+    pendingBarcodesByItemUUID: withoutKeys(pending, confirmed),
+    barcodeErrorsByItemUUID: withoutKeys(errors, confirmed),
   };
 }
 
