@@ -5,6 +5,7 @@ import { describeFirebaseUploadError, getFirebaseUploadError, isTerminalFirebase
 jest.mock('./fileSystem', () => ({ fileSystem: require('./memoryFileSystem').createMemoryFileSystem() }));
 jest.mock('./imageResizer', () => ({ imageResizer: { measure: jest.fn(), resizeToWidth: jest.fn() } }));
 jest.mock('../core', () => ({
+  ...jest.requireActual('../core'),
   appLogger: { extend: () => ({ debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() }) },
 }));
 

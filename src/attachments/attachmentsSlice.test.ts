@@ -12,6 +12,7 @@ import type { AttachmentsSlice, Envelope } from './types';
 
 const mockWarn = jest.fn();
 jest.mock('../core', () => ({
+  ...jest.requireActual('../core'),
   appLogger: { extend: () => ({ debug: jest.fn(), info: jest.fn(), warn: (...a: unknown[]) => mockWarn(...a), error: jest.fn() }) },
 }));
 

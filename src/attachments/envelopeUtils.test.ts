@@ -4,6 +4,7 @@ import type { Envelope } from './types';
 
 jest.mock('./fileSystem', () => ({ fileSystem: require('./memoryFileSystem').createMemoryFileSystem('file:///docs/') }));
 jest.mock('../core', () => ({
+  ...jest.requireActual('../core'),
   appLogger: { extend: () => ({ debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() }) },
 }));
 

@@ -1,3 +1,4 @@
+import { isFileInsideFolder } from '../core';
 import { fileSystem } from './fileSystem';
 
 export const PROOF_FOLDER_NAME = 'unload-proofs';
@@ -12,20 +13,6 @@ export function proofRootUri(): string | null {
 
 /** Only a "file:" URI inside the documents directory's proof folder counts as a kept proof. */
 export function isStoredUnloadProof(uri: string): boolean {
-  if (typeof uri !== 'string' || !uri.startsWith('file:') || !uri.includes(`/${PROOF_FOLDER_NAME}/`)) return false;
   const root = proofRootUri();
-  if (!root || !uri.startsWith(`${root}/`)) return false;
-  // A path that climbs out of the folder is not inside it.
-  const rest = uri.slice(root.length + 1);
-  return rest.split('/').every(isPlainSegment);
-}
-
-function isPlainSegment(segment: string): boolean {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(segment);
-  } catch {
-    return false;
-  }
-  return decoded !== '' && decoded !== '.' && decoded !== '..' && !/[/\\\0]/.test(decoded);
+  return root !== null && isFileInsideFolder(uri, root);
 }

@@ -2,6 +2,7 @@ export { appLogger, customTransport, LOG_LEVELS } from './logger';
 export type { AppLogger, LogChild } from './logger';
 export { ENABLED_LOG_EXTENSIONS } from './enabledLogExtensions';
 export { maskLogText } from './logMasking';
+export { isFileInsideAnyFolder, isFileInsideFolder } from './fileUris';
 
 export { BuildConfig, setBuildConfigOverride } from './buildConfig';
 export type { BuildConfigValues, ExtraConfig } from './buildConfig';

@@ -1,5 +1,5 @@
 import { isStoredUnloadProof } from '../attachments';
-import { appLogger } from '../core';
+import { appLogger, isFileInsideAnyFolder } from '../core';
 import type { ListItem } from '../domain';
 import type { TranslationFunction } from '../i18n';
 import { showSystemAlert, type SystemAlertButton } from '../shell';
@@ -31,28 +31,12 @@ export interface PhotoUtilsTable {
   handleCameraPermissions(getTranslation: TranslationFunction): Promise<boolean>;
 }
 
-function isPlainSegment(segment: string): boolean {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(segment);
-  } catch {
-    return false;
-  }
-  return decoded !== '' && decoded !== '.' && decoded !== '..' && !/[/\\\0]/.test(decoded);
-}
-
 /**
  * Only a "file://" address inside one of the app's own folders may be deleted: an attachment
  * address may come from the server, and the driver's gallery or another app's files are not ours.
  */
 export function isAppOwnedFile(uri: string | undefined, folders: readonly string[]): boolean {
-  if (typeof uri !== 'string' || !uri.startsWith('file://')) return false;
-  return folders.some((folder) => {
-    if (!folder.startsWith('file://')) return false;
-    const base = folder.endsWith('/') ? folder : `${folder}/`;
-    if (!uri.startsWith(base) || uri.length === base.length) return false;
-    return uri.slice(base.length).split('/').every(isPlainSegment);
-  });
+  return isFileInsideAnyFolder(uri, folders);
 }
 
 function describe(error: unknown): string {
