@@ -26,7 +26,6 @@ import { confirmUnloadRows, editSavedUnload, savedUnloadOf } from '../unloads';
 import type { FirebasePhotos } from './mergeListReply';
 import { photoUtils as defaultPhotoUtils, type PhotoUtilsTable } from './photoUtils';
 import { removeConflictingItems, saveToQueue } from './queueActions';
-import { taskServiceOf } from './storeServices';
 import { cleanTypedText, TaskUtils as defaultTaskUtils, type TaskUtilsTable } from './taskUtils';
 
 const log = appLogger.extend('tasks.actions');
@@ -138,7 +137,7 @@ export function updateListItem(listItem: ListItem, part: TaskAction): AppThunk {
     if (ids.length === 0) return;
     let left: FirebasePhotos;
     try {
-      left = await taskServiceOf(apis).deleteFirebasePhotos(choice, tasks.firebasePhotos);
+      left = await apis.tasksMiddleware.tasksService.deleteFirebasePhotos(choice, tasks.firebasePhotos);
     } catch (error) {
       log.warn(`Cloud copies were not deleted: ${describe(error)}`);
       return;
