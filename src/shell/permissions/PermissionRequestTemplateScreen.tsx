@@ -96,24 +96,27 @@ export function PermissionRequestTemplateScreen({
           {icon}
         </View>
       )}
-      <View style={styles.textPart} onLayout={textPart.onLayout}>
-        <TitleText>{getTranslation('PERMISSION_REQUEST_GRANT_PERMISSION')}</TitleText>
-        <Paragraph>{permissionExplanation}</Paragraph>
-        <Paragraph>{getTranslation('PERMISSION_REQUEST_PRESS_BUTTON_BELOW')}</Paragraph>
-        {status.canAskAgain ? (
-          <Button mode="contained" onPress={onRequest} testID="permission-request-button">
-            {getTranslation('PERMISSION_REQUEST_REQUEST_BUTTON_TITLE')}
-          </Button>
-        ) : (
-          <View>
-            <Text style={[styles.notGranted, { color: colors.error }]}>
-              {getTranslation('PERMISSION_REQUEST_NOT_GRANTED')}
-            </Text>
-            <Button mode="text" onPress={onSkip} testID="permission-skip-button">
-              {getTranslation('PERMISSION_REQUEST_BUTTON_TITLE_SKIP')}
+      <View style={styles.textPart}>
+        {/* Measured by its content: the stretched part would fill whatever the icon leaves. */}
+        <View onLayout={textPart.onLayout} testID="permission-text-part">
+          <TitleText>{getTranslation('PERMISSION_REQUEST_GRANT_PERMISSION')}</TitleText>
+          <Paragraph>{permissionExplanation}</Paragraph>
+          <Paragraph>{getTranslation('PERMISSION_REQUEST_PRESS_BUTTON_BELOW')}</Paragraph>
+          {status.canAskAgain ? (
+            <Button mode="contained" onPress={onRequest} testID="permission-request-button">
+              {getTranslation('PERMISSION_REQUEST_REQUEST_BUTTON_TITLE')}
             </Button>
-          </View>
-        )}
+          ) : (
+            <View>
+              <Text style={[styles.notGranted, { color: colors.error }]}>
+                {getTranslation('PERMISSION_REQUEST_NOT_GRANTED')}
+              </Text>
+              <Button mode="text" onPress={onSkip} testID="permission-skip-button">
+                {getTranslation('PERMISSION_REQUEST_BUTTON_TITLE_SKIP')}
+              </Button>
+            </View>
+          )}
+        </View>
       </View>
     </SafeAreaView>
   );

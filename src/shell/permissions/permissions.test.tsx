@@ -211,6 +211,22 @@ describe('permission template screen', () => {
     expect(screen.getByTestId('shown')).toHaveTextContent('true');
   });
 
+  it('measures the text by its content, so a hidden icon shows again once there is room', async () => {
+    const { Dimensions, StyleSheet } = jest.requireActual<typeof import('react-native')>('react-native');
+    const windowHeight = Dimensions.get('window').height;
+    await renderTemplate();
+    const textPart = screen.getByTestId('permission-text-part');
+    // A stretched part would take the room the icon leaves, and the icon could never come back.
+    expect(StyleSheet.flatten(textPart.props.style)?.flex).toBeUndefined();
+    const layout = (height: number) =>
+      act(() => fireEvent(textPart, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } }));
+    expect(screen.queryByTestId('permission-icon')).not.toBeNull();
+    layout(windowHeight * 0.85 - 127);
+    expect(screen.queryByTestId('permission-icon')).toBeNull();
+    layout(windowHeight * 0.85 - 128);
+    expect(screen.queryByTestId('permission-icon')).not.toBeNull();
+  });
+
   it.each([
     // window height, text height, top inset, bottom inset, hidden
     [800, 0, 0, 0, false],
