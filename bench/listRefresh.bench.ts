@@ -100,6 +100,21 @@ function cycle(body: string, tasks: TasksSlice): TasksSlice {
   return tasksReducer(tasks, setListGroupsAction(groups));
 }
 
+/**
+ * Medians of the floor and the value, measured in alternation so that a load on the machine
+ * weighs on both alike (measured one after the other, a busy spell skews the ratio either way).
+ */
+async function pairedMedians(floorFn: () => void, valueFn: () => void, runs: number, warmup: number): Promise<[number, number]> {
+  const floors: number[] = [];
+  const values: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    floors.push(await medianMs(floorFn, 1, i < warmup ? 1 : 0));
+    values.push(await medianMs(valueFn, 1, i < warmup ? 1 : 0));
+  }
+  const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
+  return [median(floors), median(values)];
+}
+
 function times(n: number, fn: () => unknown): () => void {
   return () => {
     for (let i = 0; i < n; i += 1) fn();
@@ -112,8 +127,7 @@ it('list refresh cycle against JSON.parse of the reply', async () => {
   const after = cycle(body, cache);
   if (after.listGroups.length !== 300) throw new Error('the partial reply must merge into the 300 cached groups');
 
-  const floor = await medianMs(times(REPEAT, () => JSON.parse(body)), 15, 3);
-  const value = await medianMs(times(REPEAT, () => cycle(body, cache)), 15, 3);
+  const [floor, value] = await pairedMedians(times(REPEAT, () => JSON.parse(body)), times(REPEAT, () => cycle(body, cache)), 21, 3);
   report({ name: 'list refresh cycle, 50 changed items into 300 groups x 20 items', value: value / REPEAT, unit: 'ms', floor: floor / REPEAT });
 
   // The same reply into caches of 1,000 to 10,000 items: the cost should follow the reply.
@@ -121,8 +135,7 @@ it('list refresh cycle against JSON.parse of the reply', async () => {
     const groups = items / ITEMS_PER_GROUP;
     const sized = cacheOf(groups);
     const sizedBody = partialReplyBody(groups);
-    const parse = await medianMs(times(REPEAT, () => JSON.parse(sizedBody)), 11, 2);
-    const full = await medianMs(times(REPEAT, () => cycle(sizedBody, sized)), 11, 2);
+    const [parse, full] = await pairedMedians(times(REPEAT, () => JSON.parse(sizedBody)), times(REPEAT, () => cycle(sizedBody, sized)), 11, 2);
     report({ name: `list refresh cycle, same reply into ${items} cached items`, value: full / REPEAT, unit: 'ms', floor: parse / REPEAT });
     // The part of the cycle that walks the whole cache: the tasks slice's SET_LIST_GROUPS.
     const merged = cycle(sizedBody, sized).listGroups;

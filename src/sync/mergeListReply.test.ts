@@ -296,6 +296,16 @@ describe('preservePendingFirebaseAttachmentUrls', () => {
     expect(result[1]).toBe(fresh[1]);
   });
 
+  it('reads only own entries of the uploads map, whatever text an attachment id is', () => {
+    const ids = ['constructor', 'toString', 'hasOwnProperty'];
+    const attachments = Object.fromEntries(ids.map((id) => [id, attachment(`${CLOUD}${id}`)]));
+    const cached = [group('A', [item('a1', { itemAttachments: attachments })])];
+    const fresh = [group('A', [item('a1', { itemAttachments: { constructor: attachment(`${CLOUD}other`) } })])];
+    const result = preservePendingFirebaseAttachmentUrls(fresh, photos, cached);
+    expect(result[0]).toBe(fresh[0]);
+    expect(collectPendingAttachmentsByGroupAndItem(cached, photos).size).toBe(0);
+  });
+
   it('gives nothing back to an item that moved to another group', () => {
     const cached = [group('A', [item('a1', { itemAttachments: { p1: attachment(`${CLOUD}own`) } })])];
     const fresh = [group('B', [item('a1')])];

@@ -22,6 +22,20 @@ export interface ListReplyGroups {
 /** Attachments of the cached groups that still wait for the server, by group UUID, item UUID and attachment id. */
 export type PendingAttachments = Map<string, Map<string, Map<string, ListItemAttachment>>>;
 
+function isMapLink(link: string): boolean {
+  const lower = link.toLowerCase();
+  if (lower.startsWith('geo:')) return true;
+  for (let i = 0; i < MAP_LINK_FRAGMENTS.length; i += 1) if (lower.includes(MAP_LINK_FRAGMENTS[i] as string)) return true;
+  return false;
+}
+
+/** The app's own cloud address of an attachment; only an own text entry counts (an id may be any text). */
+export function cloudAddressOf(firebasePhotos: FirebasePhotos, id: string): string | undefined {
+  if (!Object.prototype.hasOwnProperty.call(firebasePhotos, id)) return undefined;
+  const address: unknown = firebasePhotos[id];
+  return typeof address === 'string' && address !== '' ? address : undefined;
+}
+
 export function isCloudAddress(address: unknown): boolean {
   return typeof address === 'string' && address.includes(CLOUD_DOWNLOAD_HOST);
 }
@@ -66,9 +80,7 @@ export function parseFeatures(item: ListItem): ListItem {
   let description = text;
   const mapLinks: TaskExternalLink[] = [];
   for (const link of links) {
-    const lower = link.toLowerCase();
-    const isMapLink = lower.startsWith('geo:') || MAP_LINK_FRAGMENTS.some((fragment) => lower.includes(fragment));
-    if (!isMapLink) continue;
+    if (!isMapLink(link)) continue;
     mapLinks.push({ linkUrl: link, linkType: TaskExternalLinkType.mapLink });
     const at = description.indexOf(link);
     if (at >= 0) description = description.slice(0, at) + description.slice(at + link.length);
@@ -78,17 +90,25 @@ export function parseFeatures(item: ListItem): ListItem {
   return item;
 }
 
-function hasKeys(map: Record<string, unknown>): boolean {
-  for (const key in map) if (Object.prototype.hasOwnProperty.call(map, key)) return true;
-  return false;
-}
-
-/** The cached map overlaid by the reply's; a side with nothing to add is shared, not copied (records are never written). */
+/**
+ * The cached map overlaid by the reply's; a side with nothing to add is shared, not copied
+ * (records are never written). So is the reply's map when it already holds every cached key in
+ * the cached order: the overlay would be an equal copy of it, keys in the same order.
+ */
 function overlayMaps<T>(cached: unknown, reply: unknown): Record<string, T> {
   const base = isRecord(cached) ? (cached as Record<string, T>) : undefined;
   const over = isRecord(reply) ? (reply as Record<string, T>) : undefined;
-  if (!over || !hasKeys(over)) return base ?? {};
-  if (!base || !hasKeys(base)) return over;
+  if (!over) return base ?? {};
+  const overKeys = Object.keys(over);
+  if (overKeys.length === 0) return base ?? over;
+  if (!base) return over;
+  const baseKeys = Object.keys(base);
+  if (baseKeys.length === 0) return over;
+  if (baseKeys.length <= overKeys.length) {
+    let prefix = true;
+    for (let i = 0; i < baseKeys.length && prefix; i += 1) prefix = baseKeys[i] === overKeys[i];
+    if (prefix) return over;
+  }
   return { ...base, ...over };
 }
 
@@ -111,7 +131,9 @@ function mergeGroups(cachedGroup: ListGroup, replyGroup: ListGroup, freshReply: 
     if (!positions.has(uuid)) positions.set(uuid, index);
   }
 
-  for (const replyItem of itemsOf(replyGroup)) {
+  const replyItems = itemsOf(replyGroup);
+  for (let at = 0; at < replyItems.length; at += 1) {
+    const replyItem = replyItems[at] as ListItem;
     const index = positions.get(replyItem.itemUUID);
     if (index === undefined) {
       positions.set(replyItem.itemUUID, items.length);
@@ -137,7 +159,18 @@ function mergeGroups(cachedGroup: ListGroup, replyGroup: ListGroup, freshReply: 
     }
   }
 
-  return { ...cachedGroup, ...replyGroup, groupItems: items };
+  if (!freshReply) return { ...cachedGroup, ...replyGroup, groupItems: items };
+  // A fresh reply group takes the cached fields it lacks: the same record as the copy, made
+  // without rebuilding every field.
+  const merged = replyGroup as unknown as Record<string, unknown>;
+  const cached = cachedGroup as unknown as Record<string, unknown>;
+  for (const key in cached) {
+    if (Object.prototype.hasOwnProperty.call(cached, key) && !Object.prototype.hasOwnProperty.call(merged, key)) {
+      merged[key] = cached[key];
+    }
+  }
+  replyGroup.groupItems = items;
+  return replyGroup;
 }
 
 /** The reply group with its map links moved; a copy only when it came without an item list. */
@@ -169,7 +202,8 @@ export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroup
   for (const group of replyGroups) named.add(group.groupUUID);
   const front: ListGroup[] = [];
   const cachedVersion = new Map<string, ListGroup>();
-  for (const group of base) {
+  for (let index = 0; index < base.length; index += 1) {
+    const group = base[index] as ListGroup;
     const uuid = group.groupUUID;
     if (!named.has(uuid)) front.push(group);
     else if (!cachedVersion.has(uuid)) cachedVersion.set(uuid, group);
@@ -201,7 +235,7 @@ export function collectPendingAttachmentsByGroupAndItem(
       const attachments = attachmentsOf(item);
       if (!attachments) continue;
       for (const id of Object.keys(attachments)) {
-        const address = firebasePhotos[id];
+        const address = cloudAddressOf(firebasePhotos, id);
         const attachment = attachments[id];
         if (!address || !isRecord(attachment) || attachment.attachmentPermanent === true) continue;
         let byItem = pending.get(group.groupUUID);
@@ -236,7 +270,7 @@ function preserveItem(
 
   if (own) {
     for (const id of Object.keys(own)) {
-      const address = firebasePhotos[id];
+      const address = cloudAddressOf(firebasePhotos, id);
       const attachment = own[id];
       if (!address || !isRecord(attachment)) continue;
       const url = attachment.attachmentURL;
@@ -248,7 +282,7 @@ function preserveItem(
 
   if (pendingOfItem) {
     for (const [id, recorded] of pendingOfItem) {
-      const address = firebasePhotos[id];
+      const address = cloudAddressOf(firebasePhotos, id);
       if (!address) continue;
       const existing = current(id);
       const existingRecord = isRecord(existing) ? existing : undefined;

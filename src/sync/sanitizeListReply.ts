@@ -7,13 +7,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 // Item fields that the app walks through as maps or lists; a value of another shape is dropped
-// rather than stored, since every screen and merge step would trip over it. Read field by field:
-// this runs for every item of every reply.
+// rather than stored, since every screen and merge step would trip over it. Read field by field,
+// with no closures: this runs for every item of every reply.
+const notMap = (value: unknown): boolean =>
+  value !== undefined && (typeof value !== 'object' || value === null || Array.isArray(value));
+const notList = (value: unknown): boolean => value !== undefined && !Array.isArray(value);
+
 function misshapenFields(raw: Record<string, unknown>): string[] | undefined {
   let wrong: string[] | undefined;
-  const notMap = (value: unknown) =>
-    value !== undefined && (typeof value !== 'object' || value === null || Array.isArray(value));
-  const notList = (value: unknown) => value !== undefined && !Array.isArray(value);
   if (notMap(raw.itemAttachments)) (wrong ??= []).push('itemAttachments');
   if (notMap(raw.itemTasks)) (wrong ??= []).push('itemTasks');
   if (notList(raw.itemExternalLinks)) (wrong ??= []).push('itemExternalLinks');

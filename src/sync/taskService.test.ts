@@ -154,6 +154,11 @@ describe('cloud copies the server has taken over', () => {
     await expect(service().getFirebaseUrlsToDelete({ a: `${CLOUD}a` }, groups)).resolves.toEqual({});
   });
 
+  it('chooses only uploads that the map holds as its own entries', async () => {
+    const groups = withAttachments({ constructor: `${server.taskServerURL}files/c`, toString: `${server.taskServerURL}files/t` });
+    await expect(service().getFirebaseUrlsToDelete({ a: `${CLOUD}a` }, groups)).resolves.toEqual({});
+  });
+
   it('chooses nothing without a server address or without uploads', async () => {
     const groups = withAttachments({ a: `${server.taskServerURL}files/a` });
     await expect(service().getFirebaseUrlsToDelete({}, groups)).resolves.toEqual({});

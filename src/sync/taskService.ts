@@ -5,7 +5,7 @@ import { appLogger, fetchSettingText, resolveTaskServerURL, SettingKey } from '.
 import { readAppSlug } from './deviceInfoSource';
 import { encodeQueryData } from './encodeQueryData';
 import { getListBuildNumber } from './listBuildInfo';
-import type { FirebasePhotos } from './mergeListReply';
+import { cloudAddressOf, type FirebasePhotos } from './mergeListReply';
 
 const log = appLogger.extend('TaskService');
 
@@ -159,7 +159,7 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
 
       const choice: FirebasePhotos = {};
       for (const [id, url] of urlsById) {
-        const cloudAddress = firebasePhotos[id];
+        const cloudAddress = cloudAddressOf(firebasePhotos, id);
         if (typeof url === 'string' && url.startsWith(serverURL) && cloudAddress !== undefined) {
           choice[id] = cloudAddress;
         }
