@@ -27,7 +27,11 @@ export async function initialUrlStep(): Promise<string | null> {
         navigationLog().debug(`Last notification response (in index navigator): ${JSON.stringify(data ?? null)}`);
         const url = notificationUrl(data);
         if (!response || response.actionIdentifier !== notificationsPlatform.defaultActionIdentifier) return;
-        if (!url || isDevClientUrl(url) || !isOwnAppLink(url)) return;
+        if (!url || isDevClientUrl(url)) return;
+        if (!isOwnAppLink(url)) {
+          navigationLog().warn('Notification link is not a link of this app; ignored.');
+          return;
+        }
         openURL(url).catch(() => undefined);
       },
       () => undefined,
