@@ -251,6 +251,45 @@ describe('environment labels and the sign-up button', () => {
   });
 });
 
+describe('developer environment picker', () => {
+  const openPicker = () => {
+    for (let tap = 0; tap < 5; tap += 1) fireEvent.press(screen.getByTestId('sign-in-title-trigger'));
+  };
+  const environmentOf = (store: ReturnType<typeof makeStore>) =>
+    (store.getState().app as { currentEnvironment: string }).currentEnvironment;
+
+  it('opens after quick taps, lists every environment capitalised, stores a pick and keeps it when dismissed', async () => {
+    const store = await renderAccount();
+    expect(screen.queryByTestId('devtools-environment-test')).toBeNull();
+    openPicker();
+    expect(screen.getByText(en.DEVTOOLS_SELECT_DIFFERENT_ENVIRONMENT)).toBeTruthy();
+    // The current environment is listed like the others.
+    expect(screen.getByText('Live')).toBeTruthy();
+    expect(screen.getByText('Test')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('devtools-environment-test')));
+    expect(environmentOf(store)).toBe('test');
+    expect(await AsyncStorage.getItem(APP_ENVIRONMENT_KEY)).toBe('test');
+    // The box leaves with its closing animation.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('devtools-environment-test')).toBeNull();
+    expect(screen.getByText(`${en.DEVTOOLS_CUSTOM_ENVIRONMENT} Test`)).toBeTruthy();
+
+    // A tap beside the box closes the picker and changes nothing.
+    openPicker();
+    await act(async () => fireEvent.press(screen.getByTestId('devtools-modal-backdrop')));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('devtools-environment-live')).toBeNull();
+    expect(environmentOf(store)).toBe('test');
+
+    // Picking the current one stores it again.
+    await AsyncStorage.removeItem(APP_ENVIRONMENT_KEY);
+    openPicker();
+    await act(async () => fireEvent.press(screen.getByTestId('devtools-environment-test')));
+    expect(await AsyncStorage.getItem(APP_ENVIRONMENT_KEY)).toBe('test');
+  });
+});
+
 describe('sign-up screen', () => {
   const latestWebView = () => mockWebViews[mockWebViews.length - 1];
   const currentRoute = () => navigationRef.getCurrentRoute() as { name: string; params?: { tempToken?: string } } | undefined;
