@@ -187,6 +187,34 @@ describe('replies that are not applied', () => {
     expect(state().tasks.lastFullRefreshTimestamp).toBeGreaterThan(1);
   });
 
+  it.each([
+    ['a full reply to a partial request replaces the list in reply order', 'full'],
+    ['a reply with users and no groups stores the users and keeps the groups', 'usersOnly'],
+  ] as const)('%s', async (_, kind) => {
+    let change: ((reply: ListResponse) => ListResponse) | undefined;
+    app = await createTestApp({ tasksService: rewriting((reply) => (change ? change(reply) : reply)) });
+    await signIn(app, mari);
+    await app.store.dispatch(refreshListGroups());
+    const before = state().tasks;
+    const [a, b] = before.listGroups as [ListGroup, ListGroup];
+    const newUser = { userUUID: 'f0000000-0000-4000-8000-0000000000aa', userName: 'New' };
+    change =
+      kind === 'full'
+        ? (reply) => ({ ...reply, fullRefresh: true, listGroups: [{ ...b, groupName: 'B again' }, a] })
+        : (reply) => ({ ...reply, listGroups: [], users: [newUser] });
+    await app.store.dispatch(refreshListGroups());
+    expect(listRequests()[1]?.query.syncTime).toBeDefined();
+    if (kind === 'full') {
+      expect(groupIds(state().tasks.listGroups)).toEqual([b.groupUUID, a.groupUUID]);
+      expect(state().tasks.listGroups[0]?.groupName).toBe('B again');
+    } else {
+      expect(state().tasks.listGroups).toBe(before.listGroups);
+      expect(Object.keys(state().tasks.users)).toEqual([newUser.userUUID]);
+    }
+    // A users refresh that the reply may have started ends within this test.
+    await until(() => !state().tasks.isLoading);
+  });
+
   it('applies the later run when the replies of two runs arrive in reverse order', async () => {
     const { service, gates } = gated(createTaskService({ cloudFiles: { deleteFiles: async () => [] } }));
     app = await createTestApp({ tasksService: service });
