@@ -251,6 +251,22 @@ describe('environment labels and the sign-up button', () => {
   });
 });
 
+describe('forgot-password dialog', () => {
+  it('opens from the link and closes only with its own button', async () => {
+    await renderAccount();
+    expect(screen.queryByText(en.RESET_PASSWORD_CONTACT_MANAGER)).toBeNull();
+    fireEvent.press(screen.getByTestId('forgot-password-link'));
+    expect(screen.getByText(en.RESET_PASSWORD_CONTACT_MANAGER)).toBeTruthy();
+    // A tap beside it does not close it.
+    await act(async () => fireEvent.press(screen.getByTestId('forgot-password-dialog-backdrop')));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(en.RESET_PASSWORD_CONTACT_MANAGER)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText(en.DIALOG_BUTTON_OK)));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText(en.RESET_PASSWORD_CONTACT_MANAGER)).toBeNull();
+  });
+});
+
 describe('developer environment picker', () => {
   const openPicker = () => {
     for (let tap = 0; tap < 5; tap += 1) fireEvent.press(screen.getByTestId('sign-in-title-trigger'));
