@@ -49,6 +49,7 @@ export {
   ROOT_PATH,
 } from './navigation/linking';
 export { judgeOnboarding, requiredOnboardingScreens } from './navigation/onboardingState';
+export { openAppPath } from './navigation/openAppPath';
 export { RotatingIcon } from './tabs/RotatingIcon';
 export {
   PermissionProvider,
