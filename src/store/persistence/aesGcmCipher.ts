@@ -1,12 +1,12 @@
 import { gcm } from '@noble/ciphers/aes.js';
 
-import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
+import { utf8Decode, utf8Encode } from './bytes';
 import {
   cachedKey,
   KEY_BYTES,
   NONCE_BYTES,
-  SEALED_ENTRY_PREFIX,
-  isSealedEntry,
+  packSealedEntry,
+  unpackSealedEntry,
   type EntryCipher,
 } from './entryCipher.types';
 
@@ -26,18 +26,11 @@ export function createAesGcmCipher({ loadKey, randomBytes }: AesGcmCipherOptions
   return {
     async seal(plain) {
       const nonce = randomBytes(NONCE_BYTES);
-      const sealed = gcm(await key(), nonce).encrypt(utf8Encode(plain));
-      const out = new Uint8Array(NONCE_BYTES + sealed.length);
-      out.set(nonce, 0);
-      out.set(sealed, NONCE_BYTES);
-      return SEALED_ENTRY_PREFIX + bytesToBase64(out);
+      return packSealedEntry(nonce, gcm(await key(), nonce).encrypt(utf8Encode(plain)));
     },
     async open(text) {
-      if (!isSealedEntry(text)) throw new Error('Stored state is not sealed');
-      const bytes = base64ToBytes(text.slice(SEALED_ENTRY_PREFIX.length));
-      if (bytes.length < NONCE_BYTES + 16) throw new Error('Stored state is truncated');
-      const nonce = bytes.subarray(0, NONCE_BYTES);
-      return utf8Decode(gcm(await key(), nonce).decrypt(bytes.subarray(NONCE_BYTES)));
+      const { nonce, sealed } = unpackSealedEntry(text);
+      return utf8Decode(gcm(await key(), nonce).decrypt(sealed));
     },
   };
 }
