@@ -1,19 +1,25 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { ListGroupStatus } from '../domain';
 import { en, LocalizationProvider } from '../i18n';
+import { createAppStore } from '../store';
+import { memoryStorage } from '../store/testing/memoryStorage';
 import { GroupsNavigator, type GroupsStackParamList } from './GroupsNavigator';
 import { TodoListScreen } from './TodoListScreen';
 
 it('starts at the group list, keeps covered screens mounted and titles the document view with its parameter', () => {
   const ref = createNavigationContainerRef<GroupsStackParamList>();
+  const { store } = createAppStore({ storage: memoryStorage(), cipher: null });
   render(
-    <LocalizationProvider>
-      <NavigationContainer ref={ref}>
-        <GroupsNavigator showInList={ListGroupStatus.archived} />
-      </NavigationContainer>
-    </LocalizationProvider>,
+    <Provider store={store}>
+      <LocalizationProvider>
+        <NavigationContainer ref={ref}>
+          <GroupsNavigator showInList={ListGroupStatus.archived} />
+        </NavigationContainer>
+      </LocalizationProvider>
+    </Provider>,
   );
   expect(screen.getByTestId('list-group-list-archived')).toBeTruthy();
   expect(screen.getByText(en.TAB_TITLE_TASK_LIST)).toBeTruthy();

@@ -1,12 +1,14 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { appLogger } from '../core';
 import type { ListGroupStatus } from '../domain';
 import { useLocalization } from '../i18n';
 import { horizontalSlide, Paragraph } from '../shell';
+import { selectDriverGroups } from '../unloads';
 import { TodoListScreen, type DriverWebViewParams, type TaskListParams } from './TodoListScreen';
 
 const log = appLogger.extend('GroupsNavigator');
@@ -30,6 +32,19 @@ function PendingScreen({ testID }: { testID: string }) {
   );
 }
 
+// Until the group list exists, the names of the driver's groups show that the refresh arrives.
+function PendingGroupList({ showInList }: { showInList: ListGroupStatus }) {
+  const groups = useSelector(selectDriverGroups);
+  const shown = groups.filter((group) => group.groupStatus === showInList);
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID={`list-group-list-${showInList}`}>
+      {shown.map((group) => (
+        <Paragraph key={group.groupUUID}>{group.groupName}</Paragraph>
+      ))}
+    </ScrollView>
+  );
+}
+
 /** The tab's own navigation properties may be handed on; the stack needs only `showInList`. */
 export type GroupsNavigatorProps = Partial<BottomTabScreenProps<ParamListBase>> & { showInList: ListGroupStatus };
 
@@ -40,11 +55,13 @@ export function GroupsNavigator({ showInList }: GroupsNavigatorProps) {
   return (
     <Stack.Navigator
       initialRouteName={TodoListScreen.ListGroupList}
-      detachInactiveScreens={false}
+      // Covered screens stay mounted either way. In the browser the screens library drops the
+      // screen's fill style when detaching is off, which leaves every screen zero pixels high.
+      detachInactiveScreens={Platform.OS === 'web'}
       screenOptions={{ ...horizontalSlide, detachPreviousScreen: false }}
     >
       <Stack.Screen name={TodoListScreen.ListGroupList} options={{ title: getTranslation('TAB_TITLE_TASK_LIST') }}>
-        {() => <PendingScreen testID={`list-group-list-${showInList}`} />}
+        {() => <PendingGroupList showInList={showInList} />}
       </Stack.Screen>
       <Stack.Screen name={TodoListScreen.TaskList} options={{ title: getTranslation('TAB_NAME_TASKS') }}>
         {() => <PendingScreen testID={`task-list-${showInList}`} />}
@@ -65,4 +82,4 @@ export function GroupsNavigator({ showInList }: GroupsNavigatorProps) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, list: { padding: 16, gap: 8 } });
