@@ -4,11 +4,21 @@ import { appLogger } from '../core';
 
 const log = appLogger.extend('task.actions.utils');
 
+// Read once: the loops below run for every item of every reply, and a lookup of a global name is
+// dear where globals sit behind a sandbox (the test and benchmark runner's).
+const { isArray } = Array;
+const { keys: keysOf, values: valuesOf } = Object;
+const ownProperty = Object.prototype.hasOwnProperty;
+const hasOwn = (map: object, key: string): boolean => ownProperty.call(map, key);
+
 /** Host of the cloud storage download addresses that uploads of this app receive. */
 export const CLOUD_DOWNLOAD_HOST = 'firebasestorage.googleapis.com';
 
-/** Address fragments of map-service links (short links and web map pages). */
-const MAP_LINK_FRAGMENTS = ['maps.app.goo.gl', 'goo.gl/maps', 'google.com/maps', 'maps.google.'];
+/**
+ * A map link: the geo scheme, or an address fragment of the map service (its short links and web
+ * map pages) in any letter case. One test, with no lower-cased copy of every link.
+ */
+const MAP_LINK_PATTERN = /^geo:|maps\.app\.goo\.gl|goo\.gl\/maps|google\.com\/maps|maps\.google\./i;
 
 /** A link: lower-case http, https or geo scheme, then everything up to white space, an apostrophe or a backslash. */
 const LINK_PATTERN = /(?:https?|geo):[^\s'\\]+/g;
@@ -23,15 +33,12 @@ export interface ListReplyGroups {
 export type PendingAttachments = Map<string, Map<string, Map<string, ListItemAttachment>>>;
 
 function isMapLink(link: string): boolean {
-  const lower = link.toLowerCase();
-  if (lower.startsWith('geo:')) return true;
-  for (let i = 0; i < MAP_LINK_FRAGMENTS.length; i += 1) if (lower.includes(MAP_LINK_FRAGMENTS[i] as string)) return true;
-  return false;
+  return MAP_LINK_PATTERN.test(link);
 }
 
 /** The app's own cloud address of an attachment; only an own text entry counts (an id may be any text). */
 export function cloudAddressOf(firebasePhotos: FirebasePhotos, id: string): string | undefined {
-  if (!Object.prototype.hasOwnProperty.call(firebasePhotos, id)) return undefined;
+  if (!hasOwn(firebasePhotos, id)) return undefined;
   const address: unknown = firebasePhotos[id];
   return typeof address === 'string' && address !== '' ? address : undefined;
 }
@@ -41,17 +48,17 @@ export function isCloudAddress(address: unknown): boolean {
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 /** The elements of a list, or the values of a map (the server sends some collections either way). */
 function entriesOf(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  return isRecord(value) ? Object.values(value) : [];
+  if (isArray(value)) return value;
+  return isRecord(value) ? valuesOf(value) : [];
 }
 
 function itemsOf(group: ListGroup): ListItem[] {
-  return Array.isArray(group.groupItems) ? group.groupItems : [];
+  return isArray(group.groupItems) ? group.groupItems : [];
 }
 
 function attachmentsOf(item: ListItem): Record<string, ListItemAttachment> | undefined {
@@ -62,7 +69,7 @@ function attachmentsOf(item: ListItem): Record<string, ListItemAttachment> | und
 function hasEntries(map: Record<string, unknown> | undefined | null): map is Record<string, unknown> {
   if (!map) return false;
   for (const key in map) {
-    if (Object.prototype.hasOwnProperty.call(map, key)) return true;
+    if (hasOwn(map, key)) return true;
   }
   return false;
 }
@@ -73,7 +80,9 @@ function hasEntries(map: Record<string, unknown> | undefined | null): map is Rec
  */
 export function parseFeatures(item: ListItem): ListItem {
   const raw: unknown = item.itemDescription;
-  const text = raw === undefined || raw === null ? '' : String(raw);
+  const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+  // Every link holds a colon: a text without one has nothing to move.
+  if (!text.includes(':')) return item;
   const links = text.match(LINK_PATTERN);
   if (!links) return item;
 
@@ -99,10 +108,10 @@ function overlayMaps<T>(cached: unknown, reply: unknown): Record<string, T> {
   const base = isRecord(cached) ? (cached as Record<string, T>) : undefined;
   const over = isRecord(reply) ? (reply as Record<string, T>) : undefined;
   if (!over) return base ?? {};
-  const overKeys = Object.keys(over);
+  const overKeys = keysOf(over);
   if (overKeys.length === 0) return base ?? over;
   if (!base) return over;
-  const baseKeys = Object.keys(base);
+  const baseKeys = keysOf(base);
   if (baseKeys.length === 0) return over;
   if (baseKeys.length <= overKeys.length) {
     let prefix = true;
@@ -165,7 +174,7 @@ function mergeGroups(cachedGroup: ListGroup, replyGroup: ListGroup, freshReply: 
   const merged = replyGroup as unknown as Record<string, unknown>;
   const cached = cachedGroup as unknown as Record<string, unknown>;
   for (const key in cached) {
-    if (Object.prototype.hasOwnProperty.call(cached, key) && !Object.prototype.hasOwnProperty.call(merged, key)) {
+    if (hasOwn(cached, key) && !hasOwn(merged, key)) {
       merged[key] = cached[key];
     }
   }
@@ -176,7 +185,7 @@ function mergeGroups(cachedGroup: ListGroup, replyGroup: ListGroup, freshReply: 
 /** The reply group with its map links moved; a copy only when it came without an item list. */
 function normaliseGroup(group: ListGroup): ListGroup {
   // The reply's items are fresh records: parseFeatures moves their links in place.
-  if (!Array.isArray(group.groupItems)) return { ...group, groupItems: [] };
+  if (!isArray(group.groupItems)) return { ...group, groupItems: [] };
   for (const item of group.groupItems) parseFeatures(item);
   return group;
 }
@@ -189,7 +198,7 @@ function normaliseGroup(group: ListGroup): ListGroup {
  * attachments and tasks, in place.
  */
 export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroups): ListGroup[] | undefined {
-  if (!Array.isArray(reply.listGroups)) return undefined;
+  if (!isArray(reply.listGroups)) return undefined;
   const replyGroups = (reply.listGroups as ListGroup[]).map(normaliseGroup);
   if (base.length === 0) {
     log.debug(`Placing ${replyGroups.length} list groups into an empty list.`);
@@ -234,7 +243,7 @@ export function collectPendingAttachmentsByGroupAndItem(
     for (const item of itemsOf(group)) {
       const attachments = attachmentsOf(item);
       if (!attachments) continue;
-      for (const id of Object.keys(attachments)) {
+      for (const id of keysOf(attachments)) {
         const address = cloudAddressOf(firebasePhotos, id);
         const attachment = attachments[id];
         if (!address || !isRecord(attachment) || attachment.attachmentPermanent === true) continue;
@@ -269,7 +278,7 @@ function preserveItem(
   const current = (id: string) => (next ?? own)?.[id];
 
   if (own) {
-    for (const id of Object.keys(own)) {
+    for (const id of keysOf(own)) {
       const address = cloudAddressOf(firebasePhotos, id);
       const attachment = own[id];
       if (!address || !isRecord(attachment)) continue;
@@ -335,12 +344,12 @@ export function preservePendingFirebaseAttachmentUrls(
  */
 export function collectReplyUserIds(reply: ListReplyGroups): Set<string> {
   const ids = new Set<string>();
-  if (!Array.isArray(reply.listGroups)) return ids;
+  if (!isArray(reply.listGroups)) return ids;
   const add = (id: unknown) => {
     if (typeof id === 'string' && id !== '') ids.add(id);
   };
   for (const group of reply.listGroups as unknown[]) {
-    if (!isRecord(group) || !Array.isArray(group.groupItems)) continue;
+    if (!isRecord(group) || !isArray(group.groupItems)) continue;
     for (const item of group.groupItems as unknown[]) {
       if (!isRecord(item)) continue;
       const owner = item.itemUserUUID;
@@ -359,7 +368,7 @@ export function collectReplyUserIds(reply: ListReplyGroups): Set<string> {
 
 /** True when one of the ids is not a key of the users map (every id counts as missing without a map). */
 export function hasUnknownUsers(users: Record<string, User> | undefined | null, ids: Iterable<string>): boolean {
-  for (const id of ids) if (!users || !Object.prototype.hasOwnProperty.call(users, id)) return true;
+  for (const id of ids) if (!users || !hasOwn(users, id)) return true;
   return false;
 }
 

@@ -1,7 +1,11 @@
 import type { ListGroup, ListItem, User } from '../domain';
 
+// Read once: this runs for every item of every reply, and a lookup of a global name is dear
+// where globals sit behind a sandbox (the test and benchmark runner's).
+const { isArray } = Array;
+
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
@@ -10,8 +14,8 @@ const isId = (value: unknown): value is string => typeof value === 'string' && v
 // rather than stored, since every screen and merge step would trip over it. Read field by field,
 // with no closures: this runs for every item of every reply.
 const notMap = (value: unknown): boolean =>
-  value !== undefined && (typeof value !== 'object' || value === null || Array.isArray(value));
-const notList = (value: unknown): boolean => value !== undefined && !Array.isArray(value);
+  value !== undefined && (typeof value !== 'object' || value === null || isArray(value));
+const notList = (value: unknown): boolean => value !== undefined && !isArray(value);
 
 function misshapenFields(raw: Record<string, unknown>): string[] | undefined {
   let wrong: string[] | undefined;
@@ -29,7 +33,7 @@ function misshapenFields(raw: Record<string, unknown>): string[] | undefined {
 function sanitizeItem(raw: unknown): ListItem | undefined {
   if (!isRecord(raw) || !isId(raw.itemUUID)) return undefined;
   const wrong = misshapenFields(raw);
-  const featuresOk = Array.isArray(raw.itemFeatures);
+  const featuresOk = isArray(raw.itemFeatures);
   if (!wrong && featuresOk) return raw as unknown as ListItem;
   const item: Record<string, unknown> = { ...raw };
   for (const field of wrong ?? []) delete item[field];
@@ -40,7 +44,7 @@ function sanitizeItem(raw: unknown): ListItem | undefined {
 function sanitizeGroup(raw: unknown): ListGroup | undefined {
   if (!isRecord(raw) || !isId(raw.groupUUID)) return undefined;
   // A group without items (or with something else in their place) counts as one with none.
-  if (!Array.isArray(raw.groupItems)) return { ...raw, groupItems: [] } as unknown as ListGroup;
+  if (!isArray(raw.groupItems)) return { ...raw, groupItems: [] } as unknown as ListGroup;
   const rawItems = raw.groupItems as unknown[];
   let items: ListItem[] | undefined;
   for (let index = 0; index < rawItems.length; index += 1) {
@@ -69,7 +73,7 @@ export interface SanitizedListReply {
  */
 export function sanitizeListReply(reply: Record<string, unknown>): SanitizedListReply {
   const result: SanitizedListReply = { dropped: 0 };
-  if (Array.isArray(reply.listGroups)) {
+  if (isArray(reply.listGroups)) {
     const groups: ListGroup[] = [];
     for (const entry of reply.listGroups as unknown[]) {
       const group = sanitizeGroup(entry);
@@ -78,12 +82,12 @@ export function sanitizeListReply(reply: Record<string, unknown>): SanitizedList
         continue;
       }
       const rawItems = (entry as Record<string, unknown>).groupItems;
-      if (Array.isArray(rawItems)) result.dropped += rawItems.length - group.groupItems.length;
+      if (isArray(rawItems)) result.dropped += rawItems.length - group.groupItems.length;
       groups.push(group);
     }
     result.listGroups = groups;
   }
-  if (Array.isArray(reply.users)) {
+  if (isArray(reply.users)) {
     const users = (reply.users as unknown[]).filter((user): user is User => isRecord(user) && isId(user.userUUID));
     result.dropped += reply.users.length - users.length;
     result.users = users;
