@@ -1,3 +1,4 @@
+import { lazyLogger } from '../core';
 import { randomUUID } from 'expo-crypto';
 import mime from 'mime';
 
@@ -7,7 +8,6 @@ import { applyEnvelopeUpdates } from '../sync';
 import { DRIVER_SESSION_CHANGED, isUnloadProof, saveUnloadProof, savedUnloadOf, selectDriverGroups } from '../unloads';
 import { addEnvelope } from './attachmentsSlice';
 import { getMimeTypeFromDataUri, isDataUri } from './dataUri';
-import { lazyLogger } from './log';
 import { AttachmentType, type AttachmentRequest, type Envelope } from './types';
 import { uploadNextAttachment } from './uploadLoop';
 

@@ -1,7 +1,7 @@
+import { lazyLogger } from '../core';
 import { getMimeTypeFromDataUri, isDataUri } from './dataUri';
 import { fileSystem } from './fileSystem';
 import { imageResizer } from './imageResizer';
-import { lazyLogger } from './log';
 import { AttachmentType } from './types';
 
 const baseLog = lazyLogger('AttachmentBase');

@@ -13,8 +13,10 @@ import type { AttachmentsSlice, Envelope } from './types';
 const mockWarn = jest.fn();
 jest.mock('../core', () => ({
   ...jest.requireActual('../core'),
-  appLogger: { extend: () => ({ debug: jest.fn(), info: jest.fn(), warn: (...a: unknown[]) => mockWarn(...a), error: jest.fn() }) },
+  appLogger: { extend: () => mockChild },
+  lazyLogger: () => () => mockChild,
 }));
+const mockChild = { debug: jest.fn(), info: jest.fn(), warn: (...a: unknown[]) => mockWarn(...a), error: jest.fn() };
 
 const envelope = (attachmentId: string, extra: Partial<Envelope> = {}): Envelope => ({
   attachmentId,

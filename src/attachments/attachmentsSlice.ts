@@ -1,7 +1,7 @@
+import { lazyLogger } from '../core';
 import { createAction, createReducer } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
-import { lazyLogger } from './log';
 import type { AttachmentsSlice, Envelope } from './types';
 
 const log = lazyLogger('attachments.reducer');

@@ -1,5 +1,5 @@
+import { lazyLogger } from '../core';
 import { generateFilenameForDataUri, isDataUri } from './dataUri';
-import { lazyLogger } from './log';
 import { isStoredUnloadProof } from './proofFolder';
 import type { Envelope } from './types';
 

@@ -32,7 +32,7 @@ jest.mock('../core', () => {
         mockLogLines.push(`${name} ${level} ${parts.map(String).join(' ')}`);
     return { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') };
   };
-  return { ...actual, appLogger: { ...actual.appLogger, extend: child } };
+  return { ...actual, appLogger: { ...actual.appLogger, extend: child }, lazyLogger: (name: string) => () => child(name) };
 });
 jest.mock('./fileSystem', () => ({ fileSystem: require('./memoryFileSystem').createMemoryFileSystem() }));
 const { fileSystem: files } = jest.requireMock('./fileSystem') as { fileSystem: MemoryFileSystem };

@@ -1,3 +1,4 @@
+import { lazyLogger } from '../core';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { signInAnonymously } from 'firebase/auth';
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type UploadTask } from 'firebase/storage';
@@ -9,7 +10,6 @@ import { loadCloudSettings, type CloudSettings } from './cloudSettings';
 import { getMimeTypeFromDataUri, isDataUri } from './dataUri';
 import { fileSystem } from './fileSystem';
 import type { FileSystemAdapter } from './fileSystemTypes';
-import { lazyLogger } from './log';
 import { FirebaseError } from './types';
 import { describeForLog } from './uploadErrors';
 

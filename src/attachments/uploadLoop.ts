@@ -1,10 +1,9 @@
-import { mergeEnvironmentFlagTables } from '../core';
+import { lazyLogger, mergeEnvironmentFlagTables } from '../core';
 import type { AppDispatch, AppThunk, RootState, StoreApis } from '../store';
 import { applyEnvelopeUpdates, fakeLocation, getAvailableLocation, type LocationService } from '../sync';
 import { deleteEnvelope, setUploading, updateEnvelope } from './attachmentsSlice';
 import { EnvelopeUtils } from './envelopeUtils';
 import type { FirebaseService } from './firebaseService';
-import { lazyLogger } from './log';
 import { FirebaseError, type Envelope } from './types';
 import { describeFirebaseUploadError, getFirebaseUploadError, isTerminalFirebaseUploadError } from './uploadErrors';
 

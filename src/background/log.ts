@@ -1,10 +1,4 @@
-import { appLogger } from '../core';
+import { lazyLogger } from '../core';
 
-type Child = ReturnType<typeof appLogger.extend>;
-
-let tasksChild: Child | undefined;
-let photoChild: Child | undefined;
-
-/** Logger children, made on first use so that importing this folder logs nothing. */
-export const backgroundTasksLog = (): Child => (tasksChild ??= appLogger.extend('background.tasks'));
-export const photoUploadTaskLog = (): Child => (photoChild ??= appLogger.extend('attachment.upload.task'));
+export const backgroundTasksLog = lazyLogger('background.tasks');
+export const photoUploadTaskLog = lazyLogger('attachment.upload.task');

@@ -1,4 +1,4 @@
-export { appLogger, customTransport, LOG_LEVELS } from './logger';
+export { appLogger, customTransport, lazyLogger, LOG_LEVELS } from './logger';
 export type { AppLogger, LogChild } from './logger';
 export { ENABLED_LOG_EXTENSIONS } from './enabledLogExtensions';
 export { maskLogText } from './logMasking';

@@ -1,9 +1,9 @@
+import { lazyLogger } from '../core';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
 import { DateUtils, type AuthData, type NumericTimestamp } from '../domain';
 import { LOGIN, LOGOUT, isRecord } from './actionTypes';
-import { lazyLogger } from './log';
 
 const log = lazyLogger('apiQueue.reducer');
 

@@ -1,3 +1,4 @@
+import { lazyLogger } from '../core';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import {
@@ -14,7 +15,6 @@ import {
 } from 'redux-persist';
 
 import { publishUnload, restoreLegacyUnloads, restoreProofFiles } from '../unloads';
-import { lazyLogger } from './log';
 import { createPlatformEntryCipher } from './persistence/entryCipher';
 import type { EntryCipher } from './persistence/entryCipher.types';
 import { createEntryStorage, type EntryStorage } from './persistence/entryStorage';

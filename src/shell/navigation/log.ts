@@ -1,6 +1,4 @@
-import { appLogger } from '../../core';
+import { lazyLogger } from '../../core';
 
-let child: ReturnType<typeof appLogger.extend> | undefined;
-
-/** The root navigation's logger child; made on first use so importing logs nothing. */
-export const navigationLog = () => (child ??= appLogger.extend('IndexNavigation'));
+/** The root navigation's logger child. */
+export const navigationLog = lazyLogger('IndexNavigation');

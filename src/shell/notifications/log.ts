@@ -1,8 +1,4 @@
-import { appLogger } from '../../core';
+import { lazyLogger } from '../../core';
 
-let providerChild: ReturnType<typeof appLogger.extend> | undefined;
-let taskChild: ReturnType<typeof appLogger.extend> | undefined;
-
-/** Logger children, made on first use so importing logs nothing. */
-export const notificationsLog = () => (providerChild ??= appLogger.extend('NotificationsProvider'));
-export const backgroundTaskLog = () => (taskChild ??= appLogger.extend('background.notification.listener.task'));
+export const notificationsLog = lazyLogger('NotificationsProvider');
+export const backgroundTaskLog = lazyLogger('background.notification.listener.task');
