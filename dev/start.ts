@@ -1,6 +1,6 @@
 /**
  * `npm start`: builds the browser app, then serves it and the local task server on one origin
- * (http://127.0.0.1:8787), with the cloud-storage stand-in beside them when it is present.
+ * (http://127.0.0.1:8787), with the cloud-storage stand-in beside them.
  *   --skip-build (or SKIP_WEB_BUILD=1)  serve the dist/ folder as it is
  *   PORT                                 task server port (default 8787, the "local" environment's address)
  *   STORAGE_PORT                         cloud-storage stand-in port (default 9199)
@@ -9,16 +9,15 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import { startTaskServer } from './server';
+import { startStorageEmulator } from './storage';
 import { printDrivers } from './server/printDrivers';
 
 interface Stoppable {
   url: string;
   stop(): Promise<void>;
 }
-type StartStorage = (opts?: { port?: number; dir?: string }) => Promise<Stoppable>;
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -32,20 +31,9 @@ function buildWeb(): Promise<void> {
   });
 }
 
-async function startStorage(): Promise<Stoppable | undefined> {
-  const entry = path.join(__dirname, 'storage', 'index.ts');
-  if (!existsSync(entry)) {
-    console.log('Cloud-storage stand-in not present (dev/storage); uploads will fail until it exists.');
-    return undefined;
-  }
-  // Loaded by path so this file does not depend on the stand-in being there.
-  const mod = (await import(pathToFileURL(entry).href)) as { startStorageEmulator?: StartStorage };
-  if (typeof mod.startStorageEmulator !== 'function') {
-    console.log('dev/storage has no startStorageEmulator; skipped.');
-    return undefined;
-  }
+function startStorage(): Promise<Stoppable> {
   const storagePort = Number(process.env.STORAGE_PORT ?? 9199);
-  return mod.startStorageEmulator({ port: storagePort, dir: path.join(root, '.dev-data', 'storage') });
+  return startStorageEmulator({ port: storagePort, dir: path.join(root, '.dev-data', 'storage') });
 }
 
 async function main(): Promise<void> {
