@@ -1,7 +1,7 @@
 // Records for the unload tests: list groups, items, attachments, envelopes and saved unloads.
-import type { Envelope } from '../../attachments';
+import { initialAttachmentsState, type Envelope } from '../../attachments';
 import type { ListGroup, ListItem, ListItemAttachment } from '../../domain';
-import type { RootState } from '../../store';
+import { initialApiQueueState, initialAuthState, initialTasksState, type RootState } from '../../store';
 import type { SavedUnload, UnloadOriginal } from '../slice';
 
 export const DOCS = 'file:///data/user/0/app/files/';
@@ -81,30 +81,13 @@ export function stateWith(parts: {
 }): RootState {
   return {
     app: { currentEnvironment: 'live', currentScreen: '' },
-    attachments: { userEnvelopesDict: parts.envelopes ?? {}, isUploading: false },
-    apiQueue: {
-      currentQueue: parts.queue ?? {},
-      gpsTimestamp: 0,
-      sentToServerTimestamp: 0,
-      lastTriggeredRefreshTimestamp: 0,
-      isRequestInProgress: false,
-    },
+    attachments: { ...initialAttachmentsState, userEnvelopesDict: parts.envelopes ?? {} },
+    apiQueue: { ...initialApiQueueState, currentQueue: parts.queue ?? {} },
     auth: {
+      ...initialAuthState,
       authData: parts.owner ? { token: 'token', loginUsername: 'driver', userUUID: parts.owner } : undefined,
-      savedUserTokens: {},
-      isLoading: false,
     },
-    tasks: {
-      listGroups: parts.listGroups ?? [],
-      isLoading: false,
-      firebasePhotos: {},
-      pendingBarcodesByItemUUID: {},
-      barcodeErrorsByItemUUID: {},
-      barcodeActivityByItemUUID: {},
-      requestedCargoQuantitiesByItemUUID: {},
-      lastFullRefreshTimestamp: 0,
-      users: {},
-    },
+    tasks: { ...initialTasksState, listGroups: parts.listGroups ?? [] },
     unloads: { byOwner: parts.byOwner ?? {} },
   } as RootState;
 }
