@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { SAMPLE_IDS } from '../dev/server';
 import { messageTables } from '../src/i18n/messageTables';
 import { checkPage, startHarness, type AppPage, type Harness } from './harness';
 
@@ -119,6 +120,22 @@ describe('deep links by address', () => {
       if (testId === 'logout-button') await visible(page, testId).waitFor({ timeout: 20000 });
       else await waitInFront(page, testId);
       if (testId !== 'task-list-active') expect(await inFront(page, 'task-list-active')).toBe(false);
+    });
+  });
+
+  it.each([
+    [`/tasklist/${SAMPLE_IDS.groups.mariTerminalLoad}`, 'task-list-active'],
+    [`/archive/${SAMPLE_IDS.groups.mariArchived}`, 'task-list-archived'],
+  ])('%s keeps its address, and reloading that address opens the same screen', async (path, testId) => {
+    const app = await openShell();
+    await checkPage(`deep-link-reload-${path}`, app, async (page) => {
+      await signInToTabs(app);
+      await page.goto(new URL(path, harness.server.url).toString());
+      await waitInFront(page, testId);
+      expect(new URL(page.url()).pathname).toBe(path);
+      await page.reload();
+      await waitInFront(page, testId);
+      expect(new URL(page.url()).pathname).toBe(path);
     });
   });
 

@@ -85,6 +85,15 @@ describe('path guard', () => {
     expect(archive?.state?.routes.map((route) => route.name)).toEqual(['ListGroupList', 'TaskList']);
   });
 
+  it.each(['archive/g-9', '/archive/g-9'])(
+    'the linked task list of %p keeps its path from the root, which the browser shows as the address',
+    (path) => {
+      const archive = guard(signedInDone)(path, config)?.routes.find((route) => route.name === TabName.Archive);
+      const taskList = archive?.state?.routes.find((route) => route.name === 'TaskList');
+      expect(taskList?.path).toBe('/archive/g-9');
+    },
+  );
+
   it.each<[string, GuardInputs]>([
     ['signed out', { isLoggedIn: false, allPermissionScreensShown: true }],
     ['onboarding unsettled', { isLoggedIn: true, allPermissionScreensShown: undefined }],

@@ -82,6 +82,12 @@ export function buildLinkingConfig(initialRouteName: TabName): LinkConfig {
 export type GuardInputs = { isLoggedIn: boolean; allPermissionScreensShown: boolean | undefined };
 
 /**
+ * The path with a leading "/". The resolved route keeps the path it was resolved from, and the
+ * browser's history takes a path without one as relative to the address shown.
+ */
+const fromRoot = (path: string): string => (path.startsWith('/') ? path : `/${path}`);
+
+/**
  * The container's path parser. A link is honoured only while a driver is signed in and the
  * onboarding is complete; otherwise, and for a path outside the configuration, the root path
  * is resolved, which opens nothing.
@@ -97,7 +103,7 @@ export function createPathGuard(read: () => GuardInputs, resolve: StateFromPath 
     }
     if (isRetiredWorkflowPath(path)) return retiredPathState();
     log.info(`Redirecting user to:${path}`);
-    const state = resolve(path, options);
+    const state = resolve(fromRoot(path), options);
     if (state) return state;
     log.warn(`Could not resolve path, falling back to root path: ${path}`);
     return resolve(ROOT_PATH, options);
