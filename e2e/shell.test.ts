@@ -101,6 +101,24 @@ describe('signing in and out', () => {
     });
     harness.server.faults.clear();
   });
+
+  it('the no-internet toast of an offline attempt is gone once the next sign-in succeeds', async () => {
+    const app = await openShell();
+    await checkPage('offline-then-sign-in', app, async (page) => {
+      await page.getByTestId('sign-in-username').waitFor({ state: 'visible', timeout: 20000 });
+      await app.context.setOffline(true);
+      await signIn(page, 'mari', driver('mari').password);
+      const toast = page.getByText(en.ERROR_NO_INTERNET);
+      await toast.waitFor({ state: 'visible', timeout: 20000 });
+
+      await app.context.setOffline(false);
+      // Pressed again once the app sees the network back, well within the toast's 5 s.
+      await visible(page, 'sign-in-button').click();
+      const locationScreen = page.getByTestId('permission-screen-LOCATION');
+      await locationScreen.waitFor({ state: 'visible', timeout: 4000 });
+      await toast.waitFor({ state: 'hidden', timeout: 1500 });
+    });
+  });
 });
 
 describe('deep links by address', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -9,7 +9,11 @@ const log = appLogger.extend('ToastProvider');
 
 export const TOAST_DURATION_MS = 5000;
 
-export type ToastContextValue = { showToast: (message: string) => void };
+export type ToastContextValue = {
+  showToast: (message: string) => void;
+  /** Hides the toast now when it still shows this message; another message stays. */
+  hideToast: (message: string) => void;
+};
 
 const [useToastContext, ToastContextProvider] = createCtx<ToastContextValue>();
 export { useToastContext };
@@ -19,19 +23,30 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const [message, setMessage] = useState('');
   const [visible, setVisible] = useState(false);
 
+  const shownMessage = useRef('');
+
   const showToast = useCallback((text: string) => {
     log.debug(`Showing toast message: ${text}`);
+    shownMessage.current = text;
     setMessage(text);
     setVisible(true);
   }, []);
 
-  const onDismiss = useCallback(() => {
-    log.debug('Toast dismissed.');
+  const hideToast = useCallback((text: string) => {
+    if (shownMessage.current !== text) return;
+    shownMessage.current = '';
     setMessage('');
     setVisible(false);
   }, []);
 
-  const value = useMemo(() => ({ showToast }), [showToast]);
+  const onDismiss = useCallback(() => {
+    log.debug('Toast dismissed.');
+    shownMessage.current = '';
+    setMessage('');
+    setVisible(false);
+  }, []);
+
+  const value = useMemo(() => ({ showToast, hideToast }), [showToast, hideToast]);
   // The whole screen's height, not the window's.
   const bottom = Dimensions.get('screen').height / 10;
 

@@ -20,11 +20,33 @@ describe('ToastProvider', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function Caller({ onReady }: { onReady: (show: (m: string) => void) => void }) {
-    const { showToast } = useToastContext();
+  function Caller({
+    onReady,
+    onHide,
+  }: {
+    onReady: (show: (m: string) => void) => void;
+    onHide?: (hide: (m: string) => void) => void;
+  }) {
+    const { showToast, hideToast } = useToastContext();
     onReady(showToast);
+    onHide?.(hideToast);
     return null;
   }
+
+  it('hides a message on request only while that message shows', () => {
+    let show: (m: string) => void = () => {};
+    let hide: (m: string) => void = () => {};
+    render(
+      <ToastProvider>
+        <Caller onReady={(s) => (show = s)} onHide={(h) => (hide = h)} />
+      </ToastProvider>,
+    );
+    act(() => show('No internet!'));
+    act(() => hide('Server is offline!'));
+    expect(screen.getByText('No internet!')).toBeTruthy();
+    act(() => hide('No internet!'));
+    expect(screen.queryByText('No internet!')).toBeNull();
+  });
 
   it('shows only the latest of two messages and one dismissal clears it', () => {
     const seen = new Set<(m: string) => void>();

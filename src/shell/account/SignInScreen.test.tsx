@@ -3,11 +3,12 @@ import { configureStore, createReducer, type UnknownAction } from '@reduxjs/tool
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { Provider } from 'react-redux';
+import { Text } from 'react-native';
+import { Provider, useSelector } from 'react-redux';
 
 import { APP_ENVIRONMENT_KEY, DevToolsProvider, FeatureFlagProvider, setAppEnvironmentAction, setBuildConfigOverride } from '../../core';
 import { en, LocalizationProvider } from '../../i18n';
-import { authReducer, setErrorAction, type AuthSlice } from '../../store';
+import { authReducer, loginAction, setErrorAction, type AuthSlice } from '../../store';
 import { login } from '../../sync';
 import type { NetworkEvent } from '../networkState';
 import { NetworkProvider } from '../NetworkProvider';
@@ -71,6 +72,12 @@ function makeStore(auth: Record<string, unknown> = {}, currentEnvironment = 'liv
 
 const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();
 
+// The root navigation's switch: the account stack goes away once a driver is signed in.
+function AccountUntilSignedIn() {
+  const signedIn = useSelector((state: { auth: AuthSlice }) => Boolean(state.auth.authData?.userUUID));
+  return signedIn ? <Text testID="signed-in">signed in</Text> : <AccountNavigator />;
+}
+
 async function renderAccount({
   store = makeStore(),
   tempToken,
@@ -91,7 +98,7 @@ async function renderAccount({
                 <FeatureFlagProvider>
                   <ThemeProvider>
                     <NavigationContainer ref={navigationRef} initialState={initialState}>
-                      <AccountNavigator />
+                      <AccountUntilSignedIn />
                     </NavigationContainer>
                   </ThemeProvider>
                 </FeatureFlagProvider>
@@ -213,6 +220,23 @@ describe('sign-in form', () => {
     expect(screen.getByText(en.ERROR_WRONG_CREDENTIALS)).toBeTruthy();
     // The typed values stay.
     expect(screen.getByTestId('sign-in-username').props.value).toBe('mari');
+  });
+
+  it('a successful sign-in takes away the toast of the attempt before it', async () => {
+    const store = await renderAccount();
+    typeCredentials('mari', 'secret');
+    fireEvent.press(screen.getByTestId('sign-in-button'));
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByText(en.ERROR_NO_INTERNET)).toBeTruthy();
+
+    await online();
+    fireEvent.press(screen.getByTestId('sign-in-button'));
+    act(() => jest.advanceTimersByTime(500));
+    act(() => {
+      store.dispatch(loginAction({ authData: { token: 't-1', loginUsername: 'mari', userUUID: 'u-1' } }));
+    });
+    expect(screen.getByTestId('signed-in')).toBeTruthy();
+    expect(screen.queryByText(en.ERROR_NO_INTERNET)).toBeNull();
   });
 
   it('opens with the toast of a stored refused-token error and the last user name prefilled', async () => {

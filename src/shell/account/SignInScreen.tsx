@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { appLogger, DEFAULT_APP_ENVIRONMENT, FeatureFlag, useDevToolsContext, useFeatureFlagContext } from '../../core';
 import { useLocalization, type MessageKey } from '../../i18n';
@@ -45,12 +45,29 @@ export function SignInScreen() {
   const authError = useSelector((state: RootState) => state.auth.authError);
   const lastUserLoggedIn = useSelector((state: RootState) => state.auth.lastUserLoggedIn);
   const { getTranslation } = useLocalization();
-  const { showToast } = useToastContext();
+  const { showToast: showAnyToast, hideToast } = useToastContext();
+  const store = useStore<RootState>();
   const { receivedPermissions } = usePermissionContext();
   const { enabledFeatures } = useFeatureFlagContext();
   const { handleTrigger, currentEnvironment } = useDevToolsContext();
   const { colors } = useAppTheme();
   const [forceIsLoading, setForceIsLoading] = useState(false);
+
+  // The sign-in errors this screen toasted; a successful sign-in takes the last one away with the screen.
+  const lastToast = useRef<string | undefined>(undefined);
+  const showToast = useCallback(
+    (text: string) => {
+      lastToast.current = text;
+      showAnyToast(text);
+    },
+    [showAnyToast],
+  );
+  useEffect(
+    () => () => {
+      if (lastToast.current && store.getState().auth.authData?.userUUID) hideToast(lastToast.current);
+    },
+    [store, hideToast],
+  );
 
   // The granted permissions as they are when the delayed login runs.
   const permissionsRef = useRef(receivedPermissions);
