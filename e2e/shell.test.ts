@@ -167,6 +167,25 @@ describe('deep links by address', () => {
   });
 });
 
+describe('browser console', () => {
+  it('stays clean while the app loads and a driver signs in', async () => {
+    const app = await openShell();
+    await checkPage('clean-console', app, async (page) => {
+      const lines: string[] = [];
+      // The browser's own hints (verbose level) are not the app's.
+      page.on('console', (message) => {
+        if ((message.type() as string) !== 'verbose') lines.push(`${message.type()}: ${message.text()}`);
+      });
+      await page.reload();
+      await signInToTabs(app);
+      await page.getByText('Tallinna terminal – laadimine').waitFor({ state: 'visible', timeout: 20000 });
+      // Log lines are written a turn after their call.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(lines).toEqual([]);
+    });
+  });
+});
+
 describe('developer environment picker', () => {
   it('opens after five quick taps on the title; picking "test" changes the theme', async () => {
     const app = await openShell();

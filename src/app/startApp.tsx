@@ -7,6 +7,7 @@ import { installSystemAlert } from '../shell';
 import { defineBackgroundNotificationTask, installNotificationHandler } from '../shell/notifications';
 import { createAppStore } from '../store';
 import { ProviderWrapper } from './App';
+import { routeLibraryNotices } from './libraryNotices';
 import { installTestHooks } from './testHooks';
 
 let started = false;
@@ -22,6 +23,7 @@ export function startApp(): void {
 
   // The logger exists once the core code has loaded.
   const log = appLogger.extend('App');
+  routeLibraryNotices(log);
 
   const { store, persistor } = createAppStore();
 

@@ -20,10 +20,14 @@ function slowStore(delayMs: number) {
   return createAppStore({ storage, cipher: null });
 }
 
-function fakeScheduler(fail: Partial<Record<'define' | 'register', string>> = {}) {
+function fakeScheduler(fail: Partial<Record<'define' | 'register', string>> = {}, available: boolean | Error = true) {
   const defined = new Map<string, BackgroundWork>();
   const registered: [string, number][] = [];
   const scheduler: BackgroundScheduler = {
+    isAvailable: async () => {
+      if (available instanceof Error) throw available;
+      return available;
+    },
     isTaskDefined: (name) => defined.has(name),
     defineTask: jest.fn((name: string, work: BackgroundWork) => {
       if (fail.define === name) throw new Error('define failed');
@@ -167,11 +171,37 @@ describe('startBackgroundTasks', () => {
     persistor.pause();
   });
 
+  it('where the platform runs no background tasks, defines and registers nothing and warns of nothing', async () => {
+    const { store, persistor } = slowStore(0);
+    const { scheduler, registered } = fakeScheduler({}, false);
+    // Lines of the tests before are written first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    startBackgroundTasks(store, { scheduler });
+    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(scheduler.defineTask).not.toHaveBeenCalled();
+    expect(registered).toEqual([]);
+    expect(printed).not.toHaveBeenCalled();
+    printed.mockRestore();
+    persistor.pause();
+  });
+
+  it('a failed availability check still registers both tasks', async () => {
+    const { store, persistor } = slowStore(0);
+    const { scheduler, registered } = fakeScheduler({}, new Error('no status'));
+    startBackgroundTasks(store, { scheduler });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(registered.map(([name]) => name)).toEqual([PHOTO_UPLOAD_TASK_NAME, API_QUEUE_UPLOAD_TASK]);
+    persistor.pause();
+  });
+
   it('the registered photo work runs the given loop in the background', async () => {
     const { store, persistor } = slowStore(0);
     const { scheduler, defined } = fakeScheduler();
     const runUploadLoop = jest.fn(async () => undefined);
     startBackgroundTasks(store, { scheduler, appActivity: inactive, work: { runUploadLoop } });
+    await new Promise((resolve) => setImmediate(resolve));
     await expect(defined.get(PHOTO_UPLOAD_TASK_NAME)?.()).resolves.toBe(BackgroundTaskOutcome.Success);
     expect(runUploadLoop).toHaveBeenCalledTimes(1);
     persistor.pause();

@@ -13,6 +13,8 @@ export type BackgroundWork = () => Promise<BackgroundTaskOutcome>;
 
 /** The system's background task scheduler: named tasks with a minimum interval in minutes. */
 export interface BackgroundScheduler {
+  /** False where the platform runs no background tasks (the browser build). */
+  isAvailable(): Promise<boolean>;
   isTaskDefined(name: string): boolean;
   defineTask(name: string, work: BackgroundWork): void;
   /** The platform raises any interval below its floor (15 minutes on Android) to that floor. */
@@ -21,6 +23,7 @@ export interface BackgroundScheduler {
 
 /** The phone's scheduler through the task manager and the background task module. */
 export const expoBackgroundScheduler: BackgroundScheduler = {
+  isAvailable: async () => (await BackgroundTask.getStatusAsync()) !== BackgroundTask.BackgroundTaskStatus.Restricted,
   isTaskDefined: (name) => TaskManager.isTaskDefined(name),
   defineTask(name, work) {
     TaskManager.defineTask(name, async () =>

@@ -1,5 +1,6 @@
 import { API_QUEUE_UPLOAD_TASK } from '../sync';
 import { initBackgroundTask } from './initBackgroundTask';
+import { backgroundTasksLog } from './log';
 import {
   PHOTO_UPLOAD_TASK_NAME,
   PhotoUploadTaskSource,
@@ -30,10 +31,22 @@ export interface StartBackgroundTasksOptions {
 
 /**
  * Registers the photo upload task, then the queue upload task, without waiting for either.
- * Called by the entry module at every code load; never fails.
+ * Called by the entry module at every code load; never fails. Where the platform has no
+ * background tasks nothing is registered: the app's own timers send the work while it is open.
  */
 export function startBackgroundTasks(store: BackgroundStore, options: StartBackgroundTasksOptions = {}): void {
   const scheduler = options.scheduler ?? expoBackgroundScheduler;
+  // A check that fails leaves the registration to report its own failure.
+  void scheduler.isAvailable().then(
+    (available) => {
+      if (available) registerBoth(scheduler, store, options);
+      else backgroundTasksLog().info('No background tasks on this platform; none registered.');
+    },
+    () => registerBoth(scheduler, store, options),
+  );
+}
+
+function registerBoth(scheduler: BackgroundScheduler, store: BackgroundStore, options: StartBackgroundTasksOptions): void {
   const work: BackgroundTaskWork = { ...defaultBackgroundWork, ...options.work };
   void initBackgroundTask(
     scheduler,

@@ -1,14 +1,14 @@
 import { consoleTransport, logger, type transportFunctionType } from 'react-native-logs';
 
+import { consoleOutput } from './consoleOutput';
+import type { ConsoleOptions } from './consoleOutput.types';
 import { ENABLED_LOG_EXTENSIONS } from './enabledLogExtensions';
 import { maskLogText } from './logMasking';
 
-type ConsoleOptions = Parameters<typeof consoleTransport>[0]['options'];
-
 /** Masks the formatted line, then hands only the masked text on to the console. */
-export const customTransport: transportFunctionType<NonNullable<ConsoleOptions>> = (props) => {
+export const customTransport: transportFunctionType<ConsoleOptions> = (props) => {
   const masked = maskLogText(String(props.msg));
-  consoleTransport({ ...props, msg: masked, rawMsg: masked });
+  consoleTransport({ ...props, msg: masked, rawMsg: masked, options: consoleOutput.optionsFor(props.level.text) });
 };
 
 export const LOG_LEVELS = { debug: 0, info: 1, warn: 2, error: 3 } as const;
@@ -19,9 +19,6 @@ export const appLogger = logger.createLogger<typeof customTransport, keyof typeo
   enabled: true,
   enabledExtensions: [...ENABLED_LOG_EXTENSIONS],
   transport: customTransport,
-  transportOptions: {
-    colors: { debug: 'grey', info: 'blueBright', warn: 'yellowBright', error: 'redBright' },
-  },
   async: true,
   // Written after the calling step, so logging never delays it.
   asyncFunc: (write: () => void) => setTimeout(write, 0),

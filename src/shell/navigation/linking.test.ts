@@ -107,6 +107,15 @@ describe('path guard', () => {
     expect(mockLog.warn).toHaveBeenCalledWith('User is not logged in or onboarding not done, ignoring linking: ');
   });
 
+  it.each<[string, GuardInputs]>([
+    ['signed out', { isLoggedIn: false, allPermissionScreensShown: true }],
+    ['onboarding unsettled', { isLoggedIn: true, allPermissionScreensShown: undefined }],
+    ['signed in', signedInDone],
+  ])('%s: the bare root path (the browser address of every load) opens nothing and warns of nothing', (_name, inputs) => {
+    for (const path of ['/', '', '/?lang=et', '#top']) expect(guard(inputs)(path, config)).toBeUndefined();
+    expect(mockLog.warn).not.toHaveBeenCalled();
+  });
+
   it('warns with the path that resolves to nothing, and logs each parsed group id', () => {
     guard(signedInDone)('settings', config);
     expect(mockLog.warn).toHaveBeenCalledWith('Could not resolve path, falling back to root path: settings');

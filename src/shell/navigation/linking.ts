@@ -87,6 +87,8 @@ export type GuardInputs = { isLoggedIn: boolean; allPermissionScreensShown: bool
  */
 const fromRoot = (path: string): string => (path.startsWith('/') ? path : `/${path}`);
 
+const isRootPath = (path: string): boolean => /^\/*(?:[?#].*)?$/.test(path);
+
 /**
  * The container's path parser. A link is honoured only while a driver is signed in and the
  * onboarding is complete; otherwise, and for a path outside the configuration, the root path
@@ -97,6 +99,8 @@ export function createPathGuard(read: () => GuardInputs, resolve: StateFromPath 
     const { isLoggedIn, allPermissionScreensShown } = read();
     const log = navigationLog();
     log.debug(`Linking path: ${path}, logged in: ${isLoggedIn}, onboarding: ${String(allPermissionScreensShown)}`);
+    // The browser hands over its address at every load; the bare root is no link to refuse.
+    if (isRootPath(path)) return resolve(ROOT_PATH, options);
     if (!isLoggedIn || allPermissionScreensShown !== true) {
       log.warn('User is not logged in or onboarding not done, ignoring linking: ');
       return resolve(ROOT_PATH, options);

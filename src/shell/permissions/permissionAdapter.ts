@@ -1,7 +1,7 @@
 import { Camera } from 'expo-camera';
 import * as Location from 'expo-location';
-import * as Notifications from 'expo-notifications';
 
+import { notificationPermission } from './notificationPermission';
 import { PermissionType, type PermissionStatus } from './types';
 
 type SystemAnswer = { granted: boolean; canAskAgain: boolean };
@@ -21,7 +21,7 @@ export const permissionAdapter = {
       case PermissionType.CAMERA:
         return statusOf(await Camera.getCameraPermissionsAsync());
       case PermissionType.NOTIFICATIONS:
-        return statusOf(await Notifications.getPermissionsAsync());
+        return statusOf(await notificationPermission.check());
     }
   },
   /** Shows the system's request dialog and gives its answer. */
@@ -32,7 +32,7 @@ export const permissionAdapter = {
       case PermissionType.CAMERA:
         return statusOf(await Camera.requestCameraPermissionsAsync());
       case PermissionType.NOTIFICATIONS:
-        return statusOf(await Notifications.requestPermissionsAsync());
+        return statusOf(await notificationPermission.request());
     }
   },
 };
