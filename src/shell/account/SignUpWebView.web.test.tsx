@@ -51,7 +51,7 @@ describe('browser sign-up frame', () => {
     expect(form.target).toBe(frame().name);
     expect(form.elements).toHaveLength(0);
     expect(form.isConnected).toBe(false);
-    // No top-level navigation and no pop-ups from the page.
+    // No top-level navigation and no pop-ups from the page; a page of another origin keeps its own.
     expect(frame().getAttribute('sandbox')).toBe('allow-forms allow-scripts allow-same-origin');
   });
 
@@ -63,6 +63,20 @@ describe('browser sign-up frame', () => {
     post('https://tasks.example.invalid.evil.test', frame().contentWindow);
     expect(onMessage).not.toHaveBeenCalled();
     post('https://tasks.example.invalid', frame().contentWindow);
+    expect(onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('frames a page of the app\'s own origin without that origin, and counts its frame\'s messages from "null"', () => {
+    const ownPage = `${window.location.origin}/api/signup?tempToken=00000000-0000-4000-8000-000000000001`;
+    const onMessage = jest.fn();
+    act(() => root.render(<SignUpWebView url={ownPage} onMessage={onMessage} />));
+    // Without allow-same-origin the page cannot read the app's storage.
+    expect(frame().getAttribute('sandbox')).toBe('allow-forms allow-scripts');
+    expect((submitted[0] as HTMLFormElement).action).toBe(ownPage);
+    post(window.location.origin, frame().contentWindow);
+    post('null', window);
+    expect(onMessage).not.toHaveBeenCalled();
+    post('null', frame().contentWindow);
     expect(onMessage).toHaveBeenCalledTimes(1);
   });
 
