@@ -364,7 +364,8 @@ describe('sign-up screen', () => {
     const token = /tempToken=([0-9a-f-]{36})/.exec((webView?.source as { uri: string }).uri)?.[1];
     await act(async () => webView?.onMessage({ nativeEvent: { url: 'https://elsewhere.invalid/', data: 'done' } }));
     expect(currentRoute()?.name).toBe(AccountScreenType.SignUp);
-    await act(async () => webView?.onMessage({ nativeEvent: { url: 'https://tasks.example.invalid/api/signup/register', data: '' } }));
+    // The bridge names the frame that sent the message: the task server's.
+    await act(async () => webView?.onMessage({ nativeEvent: { url: 'https://tasks.example.invalid', data: '' } }));
     expect(currentRoute()?.name).toBe(AccountScreenType.SignIn);
     expect(mockLoginCalls()).toEqual([[['LOCATION'], undefined, undefined, token]]);
   });
