@@ -7,7 +7,7 @@
  *   TASK_SERVER_PASSWORD                 one password for the sample drivers instead of the sample ones
  */
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startTaskServer } from './server';
@@ -31,9 +31,22 @@ function buildWeb(): Promise<void> {
   });
 }
 
+/** The API key of the app's cloud configuration, which the stand-in then accepts. */
+function appCloudApiKey(): string | undefined {
+  try {
+    const config = JSON.parse(readFileSync(path.join(root, 'app.json'), 'utf8')) as {
+      expo?: { extra?: { live?: { firebaseAndroidConfig?: { client?: { api_key?: { current_key?: unknown }[] }[] } } } };
+    };
+    const key = config.expo?.extra?.live?.firebaseAndroidConfig?.client?.[0]?.api_key?.[0]?.current_key;
+    return typeof key === 'string' && key ? key : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function startStorage(): Promise<Stoppable> {
   const storagePort = Number(process.env.STORAGE_PORT ?? 9199);
-  return startStorageEmulator({ port: storagePort, dir: path.join(root, '.dev-data', 'storage') });
+  return startStorageEmulator({ port: storagePort, dir: path.join(root, '.dev-data', 'storage'), apiKey: appCloudApiKey() });
 }
 
 async function main(): Promise<void> {
@@ -42,18 +55,26 @@ async function main(): Promise<void> {
   const hasWeb = existsSync(path.join(dist, 'index.html'));
   if (!hasWeb) console.log('No browser build in dist/ (run without --skip-build); serving the task server only.');
 
-  const port = Number(process.env.PORT ?? 8787);
-  const server = await startTaskServer({
-    port,
-    staticDir: hasWeb ? dist : undefined,
-    password: process.env.TASK_SERVER_PASSWORD || undefined,
-    log: process.env.TASK_SERVER_LOG === '1' ? (line) => console.log(`[task server] ${line}`) : undefined,
-  });
   let storage: Stoppable | undefined;
   try {
     storage = await startStorage();
   } catch (e) {
     console.log(`Cloud-storage stand-in did not start: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  const port = Number(process.env.PORT ?? 8787);
+  let server: Awaited<ReturnType<typeof startTaskServer>>;
+  try {
+    server = await startTaskServer({
+      port,
+      staticDir: hasWeb ? dist : undefined,
+      password: process.env.TASK_SERVER_PASSWORD || undefined,
+      // Handed-over photos are fetched from the stand-in only.
+      cloudStorageURL: storage?.url,
+      log: process.env.TASK_SERVER_LOG === '1' ? (line) => console.log(`[task server] ${line}`) : undefined,
+    });
+  } catch (e) {
+    await storage?.stop();
+    throw e;
   }
 
   console.log('');

@@ -118,7 +118,7 @@ export async function startHarness(options: { lang?: string } = {}): Promise<Har
     throw new Error('dist/index.html is missing: run "npm run build:web" first');
   }
   const storage = await startStorageEmulator({ port: 0 });
-  const server = await startTaskServer({ port: 0, staticDir: DIST_DIR });
+  const server = await startTaskServer({ port: 0, staticDir: DIST_DIR, cloudStorageURL: storage.url });
   const lang = options.lang ?? 'en';
   let browser: Browser;
   try {

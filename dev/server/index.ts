@@ -2,13 +2,14 @@
  * A local task server for development and tests: login, list and queue requests, the sign-up and document
  * pages, attachments it took over, and scripted faults. Binds to the loopback interface only.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { FaultPlan, type ApiName, type Fault, type FaultControl } from './faults';
 import { decodeUpdateLine, firstValue, splitPairs, toFieldValues, type FieldValues } from './form';
+import { allowedOrigins, answerOrigin, isForeignPage } from './origins';
 import { liveCargoPage, manifestPage, messagePage, pickLang, signUpDonePage, signUpPage } from './pages';
 import { TaskData, type DriverAccount, type GroupRecord, type ProofRecord, type ServerEvent } from './store';
 import type { WireGroup } from './types';
@@ -82,8 +83,15 @@ export interface StartTaskServerOptions {
   staticDir?: string;
   /** One password for every sample driver instead of the built-in sample ones. */
   password?: string;
-  /** Handed-over attachment addresses on a loopback host are downloaded (default); 'never' holds them by reference. */
-  attachmentFetch?: 'loopback' | 'never';
+  /**
+   * The cloud storage stand-in's address (e.g. "http://127.0.0.1:9199"): handed-over attachments are
+   * fetched from there only; a hand-off of any other address is marked failed. Without it none is fetched.
+   */
+  cloudStorageURL?: string;
+  /** Waits before each retry of a failed fetch of a handed-over attachment (default 0.5 s, 2 s, 5 s). */
+  fetchRetryDelaysMs?: number[];
+  /** Browser origins allowed besides the server's own (the app is served from the server's own origin). */
+  allowedOrigins?: string[];
   /** A line per API request, without tokens or passwords. */
   log?: (line: string) => void;
   /** Starting time of the sample day. */
@@ -142,12 +150,6 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function setCors(res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
-  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, Cache-Control');
-}
-
 function sendJson(res: ServerResponse, value: unknown, status = 200): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
   res.end(JSON.stringify(value));
@@ -171,6 +173,7 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
   const log = opts.log ?? (() => undefined);
   let data!: TaskData;
   let taskServerURL = '';
+  let origins: ReadonlySet<string> = new Set();
 
   const record = (entry: RecordedRequest) => {
     requests.push(entry);
@@ -222,7 +225,7 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(res);
+    answerOrigin(req, res, origins);
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
       res.writeHead(204);
@@ -243,6 +246,11 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
         const fields = api === 'list' ? { ...form, ...query } : { ...query, ...form };
         const token =
           api === 'auth' ? (firstValue(fields, 'tempToken') ?? firstValue(fields, 'username')) : firstValue(fields, 'authToken');
+        // A page of another origin must not sign in or send work with a driver's token.
+        if (method === 'POST' && api !== 'list' && isForeignPage(req, origins)) {
+          log(`${method} api=${api} refused: foreign origin`);
+          return sendJson(res, { success: false, errorMessage: 'ORIGIN_NOT_ALLOWED' }, 403);
+        }
         const fault = faults.take(api as ApiName, token);
         log(`${method} api=${api}${fault ? ` fault=${fault}` : ''}`);
         if (fault && transportFault(fault, req, res)) return;
@@ -388,12 +396,6 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
       res.end(stored.body);
       return;
     }
-    const proof = data.proofs.get(id);
-    if (proof?.status === 'active' && proof.sourceUrl) {
-      res.writeHead(302, { Location: proof.sourceUrl });
-      res.end();
-      return;
-    }
     sendHtml(res, messagePage('404', 'No such file.', 'error'), 404);
   }
 
@@ -409,11 +411,12 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
   const hostInUrl = address.family === 'IPv6' ? `[${address.address}]` : address.address;
   const url = `http://${hostInUrl}:${address.port}`;
   taskServerURL = `${url}/api/`;
+  origins = allowedOrigins(url, opts.allowedOrigins);
   data = new TaskData({
     taskServerURL,
     now: opts.now,
     password: opts.password,
-    attachmentFetch: opts.attachmentFetch,
+    handoff: { cloudStorageURL: opts.cloudStorageURL, retryDelaysMs: opts.fetchRetryDelaysMs },
     tempTokenTtlSeconds: opts.tempTokenTtlSeconds,
   });
   extraRoutes.set('/app/version.json', { body: JSON.stringify(defaultUpdateManifest(url)) });
@@ -465,6 +468,21 @@ export function defaultUpdateManifest(url: string): Record<string, unknown> {
   };
 }
 
+/**
+ * The file at `target` when it lies below `base` once every symbolic link is resolved: a link that
+ * leads out of the served folder is refused like a path that does.
+ */
+function fileInside(base: string, target: string): string | undefined {
+  const below = (root: string, file: string) => file === root || file.startsWith(root + path.sep);
+  if (!below(base, target) || !existsSync(target)) return undefined;
+  try {
+    const real = realpathSync(target);
+    return below(realpathSync(base), real) && statSync(real).isFile() ? target : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function serveStatic(root: string, pathname: string, res: ServerResponse): void {
   const base = path.resolve(root);
   let decoded: string;
@@ -474,13 +492,8 @@ function serveStatic(root: string, pathname: string, res: ServerResponse): void 
     return sendHtml(res, messagePage('400', 'Bad path'), 400);
   }
   const target = path.resolve(base, `.${path.posix.normalize(decoded)}`);
-  // Only files below the served folder; anything else falls back to the app's page.
-  const inside = target === base || target.startsWith(base + path.sep);
-  let file = inside && existsSync(target) && statSync(target).isFile() ? target : undefined;
-  if (!file && !path.extname(decoded)) {
-    const index = path.join(base, 'index.html');
-    if (existsSync(index)) file = index;
-  }
+  let file = fileInside(base, target);
+  if (!file && !path.extname(decoded)) file = fileInside(base, path.join(base, 'index.html'));
   if (!file) return sendHtml(res, messagePage('404', pathname), 404);
   const type = STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   res.writeHead(200, {

@@ -1,4 +1,4 @@
-/** Runs the local task server alone: `npm run dev:server` (PORT and TASK_SERVER_PASSWORD may be set). */
+/** Runs the local task server alone: `npm run dev:server` (PORT, TASK_SERVER_PASSWORD and CLOUD_STORAGE_URL may be set). */
 import { startTaskServer } from './index';
 import { printDrivers } from './printDrivers';
 
@@ -7,6 +7,8 @@ async function main(): Promise<void> {
   const server = await startTaskServer({
     port,
     password: process.env.TASK_SERVER_PASSWORD || undefined,
+    // The cloud-storage stand-in that `npm start` runs; handed-over photos are fetched from there only.
+    cloudStorageURL: process.env.CLOUD_STORAGE_URL || `http://127.0.0.1:${process.env.STORAGE_PORT ?? 9199}`,
     log: (line) => console.log(`[task server] ${line}`),
   });
   console.log(`Task server: ${server.taskServerURL}`);

@@ -1,5 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -268,12 +269,12 @@ describe('queue', () => {
 });
 
 /** Raw HTTP, so a reply with an empty status text can be seen as it is. */
-function raw(url: string): Promise<{ status: number; statusMessage: string; body: string }> {
+function raw(url: string): Promise<{ status: number; statusMessage: string; body: string; headers: IncomingMessage['headers'] }> {
   return new Promise((resolve, reject) => {
     request(url, (res) => {
       let body = '';
       res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, statusMessage: res.statusMessage ?? '', body }));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, statusMessage: res.statusMessage ?? '', body, headers: res.headers }));
     })
       .on('error', reject)
       .end();
@@ -381,44 +382,179 @@ describe('faults', () => {
   });
 });
 
-describe('attachments handed over by address', () => {
-  it('downloads the file, lists it at its own address and reports it in the receipt', async () => {
-    const cloud = await startTaskServer();
-    try {
-      const png = Buffer.from('89504e470d0a1a0a0000', 'hex');
-      cloud.serve('/v0/b/bucket/o/photos%2F2026%2F12%2Fa', { contentType: 'image/png', body: png });
-      const link = `${cloud.url}/v0/b/bucket/o/photos%2F2026%2F12%2Fa`;
-      const I = SAMPLE_IDS.items;
-      const reply = await sendQueue(mari().authToken, [line('att-9', 'attachmentInfo', T, link, I.mariUnloadCargo1, 'a.png')]);
-      expect(reply.updatesConfirmed).toEqual([decoded('att-9', 'attachmentInfo', T, link, I.mariUnloadCargo1, 'a.png')]);
-      await server.settled();
+/** A cloud storage stand-in whose every answer the test writes; it records the paths asked for. */
+async function fakeCloud(answer: (req: IncomingMessage, res: ServerResponse, hit: number) => void) {
+  const hits: string[] = [];
+  const cloud = createServer((req, res) => {
+    hits.push(req.url ?? '');
+    answer(req, res, hits.length);
+  });
+  await new Promise<void>((resolve) => cloud.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(cloud.address() as AddressInfo).port}`;
+  return {
+    url,
+    hits,
+    stop: () => new Promise<void>((resolve) => cloud.close(() => resolve())),
+  };
+}
 
-      const reply2 = await list({ authToken: mari().authToken, unloadReceiptGroup: SAMPLE_IDS.groups.mariClientUnload });
-      const att = findItem(groupsOf(reply2), I.mariUnloadCargo1)?.itemAttachments?.['att-9'];
+const PNG = Buffer.from('89504e470d0a1a0a0000', 'hex');
+const servePng = (res: ServerResponse) => {
+  res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': String(PNG.length) });
+  res.end(PNG);
+};
+const refuse = (res: ServerResponse) => {
+  res.writeHead(403);
+  res.end('denied');
+};
+
+type Receipt = { items: Record<string, { proofs: Record<string, Json> }> };
+
+describe('attachments handed over by address', () => {
+  const I = SAMPLE_IDS.items;
+  const receiptProof = async (handler: TaskServerHandle, itemUUID: string, id: string) => {
+    const reply = await (
+      await fetch(
+        `${handler.taskServerURL}?${new URLSearchParams({ api: 'list', authToken: handler.drivers[0]!.authToken, unloadReceiptGroup: SAMPLE_IDS.groups.mariClientUnload })}`,
+      )
+    ).json();
+    return { reply: reply as Json, proof: (reply as { unloadReceipt: Receipt }).unloadReceipt.items[itemUUID]?.proofs[id] };
+  };
+  const handOver = (handler: TaskServerHandle, id: string, address: string) =>
+    fetch(handler.taskServerURL, {
+      method: 'POST',
+      headers: FORM,
+      body: [`api=queue&authToken=${encodeURIComponent(handler.drivers[0]!.authToken)}`, line(id, 'attachmentInfo', T, address, I.mariUnloadCargo1, 'a.png')].join('&'),
+    }).then((r) => r.json() as Promise<Json>);
+
+  it('downloads the file from the cloud stand-in, lists it at its own address and reports it in the receipt', async () => {
+    const cloud = await fakeCloud((_req, res) => servePng(res));
+    const own = await startTaskServer({ cloudStorageURL: cloud.url });
+    try {
+      const link = `${cloud.url}/v0/b/bucket/o/photos%2F2026%2F12%2Fa?alt=media&token=t`;
+      const reply = await handOver(own, 'att-9', link);
+      expect(reply.updatesConfirmed).toEqual([decoded('att-9', 'attachmentInfo', T, link, I.mariUnloadCargo1, 'a.png')]);
+      await own.settled();
+
+      const { reply: listed, proof } = await receiptProof(own, I.mariUnloadCargo1, 'att-9');
+      const att = findItem(groupsOf(listed), I.mariUnloadCargo1)?.itemAttachments?.['att-9'];
       expect(att).toMatchObject({ attachmentStatus: 'active', attachmentType: 'attachment', attachmentMimeType: 'image/png', attachmentName: 'a.png' });
-      expect(att?.attachmentURL.startsWith(server.taskServerURL)).toBe(true);
-      const items = (reply2.unloadReceipt as { items: Record<string, { proofs: Json }> }).items;
-      expect(items[I.mariUnloadCargo1]?.proofs['att-9']).toEqual({ type: 'attachment', status: 'active', url: att?.attachmentURL, size: png.length });
+      expect(att?.attachmentURL.startsWith(own.taskServerURL)).toBe(true);
+      expect(proof).toEqual({ type: 'attachment', status: 'active', url: att?.attachmentURL, size: PNG.length });
       const served = await fetch(att!.attachmentURL);
-      expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
     } finally {
-      await cloud.stop();
+      await Promise.all([own.stop(), cloud.stop()]);
+    }
+  });
+
+  it.each([
+    ['two refusals, then the file: the proof is published', 2, 'active', 3],
+    ['refusals past the retries: the proof is failed', 9, 'failed', 3],
+  ])('tries a failed fetch again: %s', async (_name, refusals, status, fetches) => {
+    const cloud = await fakeCloud((_req, res, hit) => (hit <= refusals ? refuse(res) : servePng(res)));
+    const own = await startTaskServer({ cloudStorageURL: cloud.url, fetchRetryDelaysMs: [5, 5] });
+    try {
+      await handOver(own, 'att-r', `${cloud.url}/v0/b/bucket/o/r?alt=media&token=t`);
+      expect((await receiptProof(own, I.mariUnloadCargo1, 'att-r')).proof?.status).toBe('processing');
+      await own.settled();
+      expect((await receiptProof(own, I.mariUnloadCargo1, 'att-r')).proof?.status).toBe(status);
+      expect(cloud.hits).toHaveLength(fetches);
+    } finally {
+      await Promise.all([own.stop(), cloud.stop()]);
+    }
+  });
+
+  it('fetches nothing off the cloud stand-in, follows no redirect and serves no redirect', async () => {
+    const local = await fakeCloud((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.end('a local service');
+    });
+    const cloud = await fakeCloud((_req, res) => {
+      res.writeHead(302, { Location: `${local.url}/redirected` });
+      res.end();
+    });
+    const own = await startTaskServer({ cloudStorageURL: cloud.url, fetchRetryDelaysMs: [5] });
+    try {
+      await handOver(own, 'att-local', `${local.url}/private`);
+      await handOver(own, 'att-redirect', `${cloud.url}/v0/b/bucket/o/x?alt=media`);
+      await handOver(own, 'att-remote', 'https://files.example.invalid/x.png');
+      await own.settled();
+      expect(local.hits).toEqual([]);
+      expect(cloud.hits).toEqual(['/v0/b/bucket/o/x?alt=media']);
+      for (const id of ['att-local', 'att-redirect', 'att-remote']) {
+        expect((await receiptProof(own, I.mariUnloadCargo1, id)).proof).toMatchObject({ status: 'failed', url: '' });
+        const served = await raw(`${own.taskServerURL}files/${id}`);
+        expect(served.status).toBe(404);
+        expect(served.headers.location).toBeUndefined();
+      }
+    } finally {
+      await Promise.all([own.stop(), cloud.stop(), local.stop()]);
     }
   });
 
   it('reports a download that fails as failed, and a waiting proof as waiting', async () => {
-    const I = SAMPLE_IDS.items;
     await sendQueue(mari().authToken, [
       line('att-f', 'attachmentInfo', T, `${server.url}/missing`, I.mariUnloadCargo2, 'b.jpg', 'signature'),
       line('att-w', 'attachmentInfo', T, 'waiting', I.mariUnloadCargo2, 'c.jpg'),
     ]);
     await server.settled();
     const reply = await list({ authToken: mari().authToken, unloadReceiptGroup: SAMPLE_IDS.groups.mariClientUnload });
-    const proofs = (reply.unloadReceipt as { items: Record<string, { proofs: Json }> }).items[I.mariUnloadCargo2]?.proofs;
+    const proofs = (reply.unloadReceipt as Receipt).items[I.mariUnloadCargo2]?.proofs;
     expect(proofs).toEqual({
       'att-f': { type: 'signature', status: 'failed', url: '' },
       'att-w': { type: 'attachment', status: 'waiting', url: '' },
     });
+  });
+});
+
+describe('browser pages of other origins', () => {
+  const EVIL = 'http://127.0.0.1:1';
+
+  it('answers only its own origins with CORS headers, never a wildcard', async () => {
+    const own = server.url;
+    const other = await startTaskServer({ allowedOrigins: ['http://localhost:8081'] });
+    try {
+      for (const [handler, origin, allowed] of [
+        [server, own, true],
+        [server, own.replace('127.0.0.1', 'localhost'), true],
+        [server, EVIL, false],
+        [server, 'null', false],
+        [other, 'http://localhost:8081', true],
+        [other, own, false],
+      ] as const) {
+        for (const method of ['GET', 'OPTIONS']) {
+          const res = await fetch(`${handler.taskServerURL}?api=list&authToken=x`, { method, headers: { Origin: origin } });
+          expect([method, origin, res.headers.get('access-control-allow-origin')]).toEqual([method, origin, allowed ? origin : null]);
+        }
+      }
+      expect((await fetch(`${server.taskServerURL}logo.svg`)).headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it('refuses sign-in and queue posts from a page of another origin', async () => {
+    const signIn = (origin?: string) =>
+      fetch(server.taskServerURL, {
+        method: 'POST',
+        headers: { ...FORM, ...(origin ? { Origin: origin } : {}) },
+        body: 'api=auth&username=mari&password=mari-demo',
+      });
+    const refused = await signIn(EVIL);
+    expect(refused.status).toBe(403);
+    expect(await refused.json()).toEqual({ success: false, errorMessage: 'ORIGIN_NOT_ALLOWED' });
+    expect((await (await signIn(server.url)).json()) as Json).toMatchObject({ success: true });
+    expect((await (await signIn()).json()) as Json).toMatchObject({ success: true });
+
+    const before = server.data().events.length;
+    const queued = await fetch(server.taskServerURL, {
+      method: 'POST',
+      headers: { ...FORM, Origin: EVIL },
+      body: [`api=queue&authToken=${encodeURIComponent(mari().authToken)}`, line(SAMPLE_IDS.items.mariUnloadCargo1, 'itemStatus', T, 'done')].join('&'),
+    });
+    expect(queued.status).toBe(403);
+    expect(server.data().events.length).toBe(before);
   });
 });
 
@@ -483,7 +619,29 @@ describe('serving the browser build', () => {
       const escape = await raw(`${web.url}/%2e%2e/${path.basename(path.dirname(dir)) === '' ? '' : ''}secret.txt`);
       expect(escape.body).not.toBe('secret');
       const res = await fetch(`${web.url}/main.js`);
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await web.stop();
+    }
+  });
+
+  it('refuses a symbolic link that leads out of the folder, and follows one that stays inside', async () => {
+    const outside = mkdtempSync(path.join(tmpdir(), 'outside-'));
+    writeFileSync(path.join(outside, 'secret.txt'), 'the developer’s private file');
+    const dir = mkdtempSync(path.join(tmpdir(), 'dist-'));
+    writeFileSync(path.join(dir, 'index.html'), '<html>app</html>');
+    writeFileSync(path.join(dir, 'main.js'), 'console.log(1)');
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'secret.txt'));
+    symlinkSync(outside, path.join(dir, 'assets'));
+    symlinkSync(path.join(dir, 'main.js'), path.join(dir, 'alias.js'));
+    const web = await startTaskServer({ staticDir: dir });
+    try {
+      for (const address of ['/secret.txt', '/assets/secret.txt']) {
+        const res = await raw(`${web.url}${address}`);
+        expect([address, res.status]).toEqual([address, 404]);
+        expect(res.body).not.toContain('private file');
+      }
+      expect(await (await fetch(`${web.url}/alias.js`)).text()).toBe('console.log(1)');
     } finally {
       await web.stop();
     }

@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { DecodedLine } from './form';
-import { httpFetch } from './httpFetch';
+import { fetchHandedOverFile, type HandoffFetchOptions } from './handoffFetch';
 import { createSampleDay, welcomeGroup, type SampleDay, type SampleFile } from './sampleData';
 import { timestampToDate, utcTimestamp } from './time';
 import { LIST_ITEM_STATUSES, type WireAttachment, type WireGroup, type WireItem, type WireUser } from './types';
@@ -91,7 +91,6 @@ const KNOWN_COMMANDS = new Set([
 ]);
 
 const WEB_ADDRESS = /^https?:\/\//i;
-const MAX_FETCH_BYTES = 25 * 1024 * 1024;
 
 const clone = <T>(v: T): T => structuredClone(v);
 
@@ -113,21 +112,12 @@ export function mimeFromName(name: string): string | undefined {
   return ext ? EXTENSION_TYPES[ext] : undefined;
 }
 
-export function isLoopbackUrl(address: string): boolean {
-  try {
-    const host = new URL(address).hostname;
-    return host === 'localhost' || host === '[::1]' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
-  } catch {
-    return false;
-  }
-}
-
 export interface TaskDataOptions {
   taskServerURL: string;
   now?: Date;
   password?: string;
-  /** How proofs handed over by address are taken: downloaded when on a loopback host (default), or never. */
-  attachmentFetch?: 'loopback' | 'never';
+  /** Where handed-over files may be fetched from, and how often a failed fetch is tried again. */
+  handoff?: HandoffFetchOptions;
   /** Seconds a temporary token stays usable (default 600). */
   tempTokenTtlSeconds?: number;
 }
@@ -538,13 +528,8 @@ export class TaskData {
       proof.fileName = fileName;
       proof.sourceUrl = v1;
       proof.error = undefined;
-      if (this.opts.attachmentFetch !== 'never' && isLoopbackUrl(v1)) {
-        proof.status = 'processing';
-        this.track(this.download(driver.userUUID, proof, v1));
-      } else {
-        // Not fetched (not on this machine): held by reference, served as a redirect.
-        this.publish(driver.userUUID, proof, undefined);
-      }
+      proof.status = 'processing';
+      this.track(this.download(driver.userUUID, proof, v1));
     } else {
       return false;
     }
@@ -563,27 +548,21 @@ export class TaskData {
   }
 
   private async download(owner: string, proof: ProofRecord, address: string): Promise<void> {
+    const current = () => proof.sourceUrl === address; // false once a newer hand-off replaced this one
     try {
-      const res = await httpFetch(address, { signal: AbortSignal.timeout(15000) });
-      if (!res.ok) throw new Error(`HTTP ${res.status}`);
-      const length = Number(res.headers.get('content-length') ?? '0');
-      if (length > MAX_FETCH_BYTES) throw new Error('File too large');
-      const body = Buffer.from(await res.arrayBuffer());
-      if (body.length > MAX_FETCH_BYTES) throw new Error('File too large');
-      if (body.length === 0) throw new Error('Empty file');
-      if (proof.sourceUrl !== address) return; // replaced by a newer hand-off meanwhile
-      const mimeType =
-        mimeFromName(proof.fileName) ?? res.headers.get('content-type')?.split(';')[0]?.trim() ?? 'application/octet-stream';
+      const { body, contentType } = await fetchHandedOverFile(address, this.opts.handoff ?? {}, current);
+      if (!current()) return;
+      const mimeType = mimeFromName(proof.fileName) ?? contentType ?? 'application/octet-stream';
       this.files.set(proof.attachmentId, { mimeType, body });
       this.publish(owner, proof, body.length);
     } catch (e) {
-      if (proof.sourceUrl !== address) return;
+      if (!current()) return;
       proof.status = 'failed';
       proof.error = e instanceof Error ? e.message : String(e);
     }
   }
 
-  private publish(owner: string, proof: ProofRecord, size: number | undefined): void {
+  private publish(owner: string, proof: ProofRecord, size: number): void {
     const url = `${this.base}files/${encodeURIComponent(proof.attachmentId)}`;
     proof.status = 'active';
     proof.url = url;

@@ -14,7 +14,7 @@ import { mkdtemp, readdir } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startStorageEmulator, type StorageEmulator } from './index';
+import { SAMPLE_API_KEY, startStorageEmulator, type StorageEmulator } from './index';
 import { installNodeHttp, nodeFetch } from './nodeHttp';
 
 const options = {
@@ -28,10 +28,10 @@ const options = {
 let emulator: StorageEmulator;
 let dir: string;
 let restoreHttp: () => void;
-let app: FirebaseApp;
+let app: FirebaseApp | undefined;
 
-async function connectedApp(name: string) {
-  const created = initializeApp(options, name);
+async function connectedApp(name: string, apiKey = options.apiKey) {
+  const created = initializeApp({ ...options, apiKey }, name);
   const auth = initializeAuth(created, { persistence: getReactNativePersistence(AsyncStorage) });
   connectAuthEmulator(auth, emulator.url, { disableWarnings: true });
   const storage = getStorage(created);
@@ -49,7 +49,7 @@ function upload(storage: ReturnType<typeof getStorage>, objectPath: string, data
 beforeAll(async () => {
   restoreHttp = installNodeHttp();
   dir = await mkdtemp(path.join(os.tmpdir(), 'storage-emulator-test-'));
-  emulator = await startStorageEmulator({ port: 0, dir });
+  emulator = await startStorageEmulator({ port: 0, dir, apiKey: options.apiKey });
 });
 
 afterAll(async () => {
@@ -60,6 +60,7 @@ afterAll(async () => {
 afterEach(async () => {
   emulator.faults.clear();
   if (app) await deleteApp(app);
+  app = undefined;
 });
 
 describe('storage stand-in through the SDK', () => {
@@ -126,7 +127,7 @@ describe('storage stand-in through the SDK', () => {
     await deleteApp(app);
 
     await emulator.stop();
-    emulator = await startStorageEmulator({ port: 0, dir });
+    emulator = await startStorageEmulator({ port: 0, dir, apiKey: options.apiKey });
     const again = await connectedApp('restart');
     app = again.app;
     await again.auth.authStateReady();
@@ -151,5 +152,57 @@ describe('storage stand-in through the SDK', () => {
     expect(await outcome).toBe('storage/canceled');
     emulator.faults.clear();
     await expect(upload(connected.storage, 'photos/after', new Blob(['b'])).done).resolves.toBeDefined();
+  });
+
+  it('gives an object’s metadata, with its download token, only to a signed-in caller', async () => {
+    const connected = await connectedApp('metadata');
+    app = connected.app;
+    await signInAnonymously(connected.auth);
+    const snapshot = await upload(connected.storage, 'photos/2026/12/meta', new Blob(['m'])).done;
+    const url = await getDownloadURL(snapshot.ref);
+    const token = new URL(url).searchParams.get('token') ?? '';
+    expect(token).not.toBe('');
+
+    const metadata = `${emulator.url}/v0/b/${options.storageBucket}/o/${encodeURIComponent('photos/2026/12/meta')}`;
+    const anonymous = await nodeFetch(metadata);
+    expect(anonymous.status).toBe(401);
+    expect(await anonymous.text()).not.toContain(token);
+    expect((await nodeFetch(`${metadata}?alt=media`)).status).toBe(403);
+    expect(await (await nodeFetch(url)).text()).toBe('m');
+  });
+
+  it('signs in only with its own API key', async () => {
+    const connected = await connectedApp('wrong-key', 'another-api-key-0000000000000000000000');
+    app = connected.app;
+    await expect(signInAnonymously(connected.auth)).rejects.toBeDefined();
+    expect(connected.auth.currentUser).toBeNull();
+  });
+});
+
+describe('request size', () => {
+  it('refuses a request body and an upload over the limit', async () => {
+    const small = await startStorageEmulator({ port: 0, maxBodyBytes: 1024 });
+    try {
+      const signUp = await nodeFetch(`${small.url}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${SAMPLE_API_KEY}`, {
+        method: 'POST',
+        body: '{}',
+      });
+      const { idToken } = (await signUp.json()) as { idToken: string };
+      const auth = { Authorization: `Firebase ${idToken}` };
+      const post = (query: string, body: Buffer, headers: Record<string, string> = {}) =>
+        nodeFetch(`${small.url}/v0/b/bucket/o?${query}`, { method: 'POST', headers: { ...auth, ...headers }, body });
+
+      expect((await post('name=big', Buffer.alloc(4096, 1), { 'X-Goog-Upload-Protocol': 'multipart' })).status).toBe(413);
+      const declared = await post('name=big', Buffer.from('{}'), {
+        'X-Goog-Upload-Protocol': 'resumable',
+        'X-Goog-Upload-Command': 'start',
+        'X-Goog-Upload-Header-Content-Length': '4096',
+      });
+      expect(declared.status).toBe(413);
+      // Within the limit the stand-in still answers.
+      expect((await nodeFetch(`${small.url}/v0/b/bucket/o/none?alt=media`)).status).toBe(404);
+    } finally {
+      await small.stop();
+    }
   });
 });

@@ -3,6 +3,8 @@
  * that the firebase JS SDK speaks in emulator mode (connectStorageEmulator, connectAuthEmulator).
  * Objects and anonymous users are kept in a folder, so a restart of the stand-in keeps both;
  * upload sessions live in memory. Tokens are unsigned and name their user, as in emulator mode.
+ * Sign-in takes only the configured API key, an object's metadata (with its download token) goes
+ * only to a signed-in caller, and request bodies and uploads have a size limit.
  */
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
@@ -28,7 +30,17 @@ export interface StorageEmulator {
 export interface StorageEmulatorOptions {
   port?: number;
   dir?: string;
+  /** The API key sign-in requests must carry; the sample key of the app's cloud configuration by default. */
+  apiKey?: string;
+  /** Largest request body, and largest object, in bytes (default 32 MiB). */
+  maxBodyBytes?: number;
 }
+
+/** The key of the sample cloud configuration in app.json. */
+export const SAMPLE_API_KEY = 'sample-api-key-placeholder-not-a-secret';
+const MAX_BODY_BYTES = 32 * 1024 * 1024;
+
+class BodyTooLarge extends Error {}
 
 interface StoredMeta {
   bucket: string;
@@ -82,10 +94,19 @@ function authError(res: http.ServerResponse, message: string): void {
   send(res, 400, { error: { code: 400, message, errors: [{ message, reason: 'invalid', domain: 'global' }] } });
 }
 
-async function readBody(req: http.IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      // The rest of an oversized body is read and dropped, never held in memory.
+      if (size > limit) reject(new BodyTooLarge());
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
 }
 
 /** Splits a multipart/related body into its JSON metadata part and its content part. */
@@ -121,6 +142,9 @@ function parseMultipart(body: Buffer, contentType: string): { meta: Record<strin
 /** Starts the stand-in on 127.0.0.1 (port 0 = ephemeral). */
 export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): Promise<StorageEmulator> {
   const dir = opts.dir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'storage-emulator-')));
+  const apiKey = opts.apiKey ?? SAMPLE_API_KEY;
+  const maxBody = opts.maxBodyBytes ?? MAX_BODY_BYTES;
+  const body = (req: http.IncomingMessage) => readBody(req, maxBody);
   await fs.mkdir(dir, { recursive: true });
 
   const usersFile = path.join(dir, 'users.json');
@@ -237,10 +261,10 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
   }
 
   async function handleAuth(req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<void> {
-    if (!url.searchParams.get('key')) return authError(res, 'API_KEY_INVALID');
-    const body = (await readBody(req)).toString('utf8');
+    if (url.searchParams.get('key') !== apiKey) return authError(res, 'API_KEY_INVALID');
+    const text = (await body(req)).toString('utf8');
     if (url.pathname === '/identitytoolkit.googleapis.com/v1/accounts:signUp') {
-      const request = body ? (JSON.parse(body) as { email?: string }) : {};
+      const request = text ? (JSON.parse(text) as { email?: string }) : {};
       if (request.email) return authError(res, 'OPERATION_NOT_ALLOWED : only anonymous sign-up is offered');
       const localId = randomBytes(14).toString('base64url');
       users.set(localId, { createdAt: Date.now(), lastLoginAt: Date.now() });
@@ -248,7 +272,7 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
       return send(res, 200, { kind: 'identitytoolkit#SignupNewUserResponse', localId, ...issueTokens(localId) });
     }
     if (url.pathname === '/identitytoolkit.googleapis.com/v1/accounts:lookup') {
-      const request = body ? (JSON.parse(body) as { idToken?: string }) : {};
+      const request = text ? (JSON.parse(text) as { idToken?: string }) : {};
       const localId = userOfToken(request.idToken);
       const user = localId ? users.get(localId) : undefined;
       if (!localId || !user) return authError(res, 'INVALID_ID_TOKEN');
@@ -266,7 +290,7 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
       });
     }
     if (url.pathname === '/securetoken.googleapis.com/v1/token') {
-      const form = new URLSearchParams(body);
+      const form = new URLSearchParams(text);
       const localId = (form.get('refresh_token') ?? '').split('.')[0];
       if (form.get('grant_type') !== 'refresh_token' || !localId || !users.has(localId)) {
         return authError(res, 'INVALID_REFRESH_TOKEN');
@@ -293,28 +317,30 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
     const method = req.method ?? 'GET';
 
     if (method === 'POST' && !objectName) {
-      const body = await readBody(req);
+      const content = await body(req);
       if (!signedInUser(req)) return storageError(res, 401, 'Permission denied. No valid sign-in token.');
       const uploadId = url.searchParams.get('upload_id');
-      if (uploadId) return continueUpload(req, res, uploadId, body);
+      if (uploadId) return continueUpload(req, res, uploadId, content);
       const name = url.searchParams.get('name');
       if (!name) return storageError(res, 400, 'Missing object name.');
       const protocol = String(req.headers['x-goog-upload-protocol'] ?? '');
       if (protocol === 'multipart') {
-        const parsed = parseMultipart(body, String(req.headers['content-type'] ?? ''));
+        const parsed = parseMultipart(content, String(req.headers['content-type'] ?? ''));
         if (!parsed) return storageError(res, 400, 'Malformed multipart body.');
         const contentType = typeof parsed.meta.contentType === 'string' ? parsed.meta.contentType : 'application/octet-stream';
         const custom = parsed.meta.metadata as Record<string, string> | undefined;
         return send(res, 200, resource(await writeObject(bucket, name, parsed.content, contentType, custom)));
       }
       if (protocol === 'resumable' && req.headers['x-goog-upload-command'] === 'start') {
-        const meta = body.length ? (JSON.parse(body.toString('utf8')) as Record<string, unknown>) : {};
+        const meta = content.length ? (JSON.parse(content.toString('utf8')) as Record<string, unknown>) : {};
         const id = randomUUID();
+        const size = Number(req.headers['x-goog-upload-header-content-length'] ?? 0);
+        if (size > maxBody) return storageError(res, 413, 'Object too large.');
         sessions.set(id, {
           bucket,
           name,
           contentType: String(req.headers['x-goog-upload-header-content-type'] ?? meta.contentType ?? 'application/octet-stream'),
-          size: Number(req.headers['x-goog-upload-header-content-length'] ?? 0),
+          size,
           customMetadata: meta.metadata as Record<string, string> | undefined,
           chunks: [],
           received: 0,
@@ -329,7 +355,11 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
     if (method === 'GET') {
       const meta = await readMeta(bucket, objectName);
       if (!meta) return storageError(res, 404, 'Not Found.');
-      if (url.searchParams.get('alt') !== 'media') return send(res, 200, resource(meta));
+      // The metadata carries the download token: only for a signed-in caller.
+      if (url.searchParams.get('alt') !== 'media') {
+        if (!signedInUser(req)) return storageError(res, 401, 'Permission denied. No valid sign-in token.');
+        return send(res, 200, resource(meta));
+      }
       const token = url.searchParams.get('token');
       if (token !== meta.downloadTokens && !signedInUser(req)) return storageError(res, 403, 'Permission denied.');
       const content = await fs.readFile(objectFile(bucket, objectName));
@@ -362,6 +392,10 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
     if (commands.includes('upload')) {
       const offset = Number(req.headers['x-goog-upload-offset'] ?? -1);
       if (offset !== session.received) return storageError(res, 400, 'Upload offset does not match the bytes received.');
+      if (session.received + body.length > maxBody) {
+        sessions.delete(id);
+        return storageError(res, 413, 'Object too large.');
+      }
       session.chunks.push(body);
       session.received += body.length;
     }
@@ -391,6 +425,10 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
     const url = new URL(req.url ?? '/', origin);
     const handler = url.pathname.startsWith('/v0/') ? handleStorage : handleAuth;
     handler(req, res, url).catch((error: unknown) => {
+      if (error instanceof BodyTooLarge) {
+        if (!res.headersSent) send(res, 413, { error: { code: 413, message: 'Request body too large.' } }, { Connection: 'close' });
+        return;
+      }
       if (!res.headersSent) storageError(res, 500, error instanceof Error ? error.message : String(error));
       else res.destroy();
     });

@@ -113,7 +113,7 @@ beforeAll(async () => {
     if (String(input).includes('accounts:signUp')) signUps.push(String(input));
     return realFetch(input, init);
   }) as typeof fetch;
-  emulator = await startStorageEmulator({ dir: await mkdtemp(path.join(os.tmpdir(), 'firebase-service-test-')) });
+  emulator = await startStorageEmulator({ dir: await mkdtemp(path.join(os.tmpdir(), 'firebase-service-test-')), apiKey: API_KEY });
 });
 
 afterAll(async () => {

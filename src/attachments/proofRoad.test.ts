@@ -56,7 +56,7 @@ describe('the proof road', () => {
     restoreNodeHttp = installNodeHttp();
     // The storage SDK uploads through XMLHttpRequest; everything else goes through the harness's fetch.
     globalThis.fetch = httpFetch as unknown as typeof fetch;
-    emulator = await startStorageEmulator({ dir: await mkdtemp(path.join(os.tmpdir(), 'proof-road-')) });
+    emulator = await startStorageEmulator({ dir: await mkdtemp(path.join(os.tmpdir(), 'proof-road-')), apiKey: 'Sample_key-for-the-local-stand-in-00000' });
   });
 
   afterAll(async () => {

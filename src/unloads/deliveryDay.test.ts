@@ -38,6 +38,7 @@ const CACHE = 'file:///data/user/0/app/cache/';
 const G = SAMPLE_IDS.groups;
 const I = SAMPLE_IDS.items;
 
+const API_KEY = 'Sample_key-for-the-local-stand-in-00000';
 const cloudRecord = {
   project_info: { project_number: '000000000000', project_id: 'driver-app-sample', storage_bucket: 'driver-app-sample.invalid' },
   client: [
@@ -47,7 +48,7 @@ const cloudRecord = {
         android_client_info: { package_name: 'invalid.example.driverapp' },
       },
       oauth_client: [],
-      api_key: [{ current_key: 'Sample_key-for-the-local-stand-in-00000' }],
+      api_key: [{ current_key: API_KEY }],
       services: { appinvite_service: { other_platform_oauth_client: [] } },
     },
   ],
@@ -63,7 +64,7 @@ beforeAll(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   restore.push(installNodeHttp());
   restore.push(installHttpFetch());
-  cloud = await startStorageEmulator({ dir: await mkdtemp(path.join(os.tmpdir(), 'delivery-day-')) });
+  cloud = await startStorageEmulator({ dir: await mkdtemp(path.join(os.tmpdir(), 'delivery-day-')), apiKey: API_KEY });
 });
 
 afterAll(async () => {
@@ -74,7 +75,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  server = await startTaskServer({ port: 0, seed: 7 });
+  server = await startTaskServer({ port: 0, seed: 7, cloudStorageURL: cloud.url, fetchRetryDelaysMs: [20, 20] });
   setBuildConfigOverride({ extra: { taskServerURL: server.taskServerURL } });
 });
 
