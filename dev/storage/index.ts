@@ -21,8 +21,11 @@ export interface StorageEmulator {
   port: number;
   stop(): Promise<void>;
   faults: {
-    /** The next `times` requests (preflights not counted) hang until cleared, or fail with 403. */
-    next(kind: StorageFaultKind, times?: number): void;
+    /**
+     * The next `times` requests (preflights not counted) hang until cleared, or fail with 403;
+     * with 'downloads', only the next requests for an object's content (as the task server fetches it).
+     */
+    next(kind: StorageFaultKind, times?: number, only?: 'downloads'): void;
     clear(): void;
   };
 }
@@ -161,7 +164,12 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
     return saving;
   };
   const sessions = new Map<string, UploadSession>();
-  const pendingFaults: StorageFaultKind[] = [];
+  const pendingFaults: { kind: StorageFaultKind; downloadsOnly: boolean }[] = [];
+  const takeFault = (req: http.IncomingMessage): StorageFaultKind | undefined => {
+    const download = req.method === 'GET' && new URL(req.url ?? '/', 'http://stand-in').searchParams.get('alt') === 'media';
+    const at = pendingFaults.findIndex((fault) => download || !fault.downloadsOnly);
+    return at < 0 ? undefined : pendingFaults.splice(at, 1)[0]?.kind;
+  };
   const hanging = new Set<http.ServerResponse>();
   let origin = '';
 
@@ -411,7 +419,7 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
 
   const server = http.createServer((req, res) => {
     if (req.method === 'OPTIONS') return send(res, 204);
-    const fault = pendingFaults.shift();
+    const fault = takeFault(req);
     if (fault === 'hang') {
       hanging.add(res);
       res.on('close', () => hanging.delete(res));
@@ -452,8 +460,8 @@ export async function startStorageEmulator(opts: StorageEmulatorOptions = {}): P
     host,
     port,
     faults: {
-      next(kind, times = 1) {
-        for (let i = 0; i < times; i += 1) pendingFaults.push(kind);
+      next(kind, times = 1, only) {
+        for (let i = 0; i < times; i += 1) pendingFaults.push({ kind, downloadsOnly: only === 'downloads' });
       },
       clear() {
         pendingFaults.length = 0;

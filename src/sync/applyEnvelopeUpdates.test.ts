@@ -208,13 +208,16 @@ describe('applyEnvelopeUpdates leaves alone', () => {
 });
 
 describe('applyEnvelopeUpdates on a kept proof', () => {
-  it('hands off a proof whose group only its saved unload still holds, leaving the live groups', async () => {
+  it.each([
+    ['retained', (proof: ReturnType<typeof envelope>) => ({ originals: { 'att-1': { ...proof } } })],
+    ['settled and uploaded again after a receipt', (proof: ReturnType<typeof envelope>) => ({ originals: {}, handedOff: { 'att-1': { ...proof } } })],
+  ])('hands off a %s proof whose group only its saved unload still holds, leaving the live groups', async (_name, kept) => {
     const proof = envelope({ uri: PROOF, link: LINK, attachmentType: 'signature' });
     const fallback = group({ groupUUID: 'g-old', groupItems: [photoTask()] });
     const { store } = await start({
       tasks: live([item({ itemUUID: 'other' })]),
       attachments: { userEnvelopesDict: { [DRIVER]: [proof] }, isUploading: false },
-      unloads: { byOwner: { [DRIVER]: { 'g-old': { fallback, originals: { 'att-1': { ...proof } }, completed: {} } } } },
+      unloads: { byOwner: { [DRIVER]: { 'g-old': { fallback, completed: {}, ...kept(proof) } } } },
     });
     const groups = store.getState().tasks.listGroups;
     await expect(store.dispatch(applyEnvelopeUpdates(proof))).resolves.toBe(true);

@@ -116,7 +116,12 @@ export function applyEnvelopeUpdates(envelope: Envelope, options: ApplyEnvelopeO
 
     let found = findLiveItem(state.tasks.listGroups, listItemUUID);
     if (!found) {
-      const saved = unloads.find((candidate) => candidate.originals?.[attachmentId]?.listItemUUID === listItemUUID);
+      // A settled proof uploaded again after a receipt is found among the settled ones.
+      const saved = unloads.find(
+        (candidate) =>
+          candidate.originals?.[attachmentId]?.listItemUUID === listItemUUID ||
+          candidate.handedOff?.[attachmentId]?.listItemUUID === listItemUUID,
+      );
       const item = saved?.fallback?.groupItems?.find((candidate) => candidate?.itemUUID === listItemUUID);
       if (saved && item) found = { group: saved.fallback, item };
     }

@@ -8,6 +8,7 @@ function retainedAnywhere(state: RootState, uri: string): boolean {
   for (const groups of Object.values(state.unloads.byOwner ?? {})) {
     for (const saved of Object.values(groups ?? {})) {
       for (const proof of Object.values(saved?.originals ?? {})) if (proof?.uri === uri) return true;
+      for (const proof of Object.values(saved?.handedOff ?? {})) if (proof?.uri === uri && !proof.released) return true;
     }
   }
   return false;

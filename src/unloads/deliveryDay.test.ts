@@ -197,3 +197,62 @@ it('a client unload goes from the phone to the server with no proof lost, throug
   for (const address of cloudAddresses) expect((await nodeFetch(address)).status).toBe(404);
   app.persistor.pause();
 }, 60_000);
+
+it('keeps a handed-over photo whose cloud copy the server cannot read, uploads it again and deletes it once a receipt shows the server holds it', async () => {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'],
+  });
+  const clock = { now: Date.now() };
+  const firebase = createFirebaseService({
+    loadSettings: async () => ({ record: cloudRecord, emulator: { host: cloud.host, port: cloud.port } }),
+  });
+  const app = await createTestApp({
+    location: fixedLocation(positionAt(26.716, 58.372)),
+    tasksService: createTaskService({ cloudFiles: firebase }),
+    services: { firebaseService: firebase },
+  });
+  const mari = server.drivers.find((driver) => driver.userUUID === SAMPLE_IDS.users.mari) as Driver;
+  await signIn(app, mari);
+  await app.store.dispatch(refreshListGroups());
+
+  const PHOTO = '3f1a2b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
+  fs.put(`${CACHE}photo-2.jpg`, new Uint8Array([255, 216, 255, 224, 9, 8, 7, 6]));
+  await app.store.dispatch(
+    addAttachment(I.mariUnloadText, { attachmentKind: AttachmentType.Photo, attachmentPath: `${CACHE}photo-2.jpg`, attachmentUUID: PHOTO }, mari.userUUID),
+  );
+  // The server cannot read the first cloud copy (every fetch of it is refused, retries included);
+  // a copy uploaded again reads fine.
+  cloud.faults.next('error', 1000, 'downloads');
+  const queuedLink = () => {
+    const value = app.store.getState().apiQueue.currentQueue[mari.userUUID]?.[PHOTO]?.attachmentInfo?.[1];
+    return typeof value === 'string' && value.startsWith('http') ? value : undefined;
+  };
+  const serverProof = () => server.data().proofs.find((candidate) => candidate.attachmentId === PHOTO);
+  const heldByServer = () => serverProof()?.status === 'active' && (serverProof()?.size ?? 0) > 0;
+
+  let firstLink: string | undefined;
+  let failed = false;
+  const run = (thunk: AppThunk) => Promise.resolve(app.store.dispatch(thunk)).catch(() => undefined);
+  for (let round = 0; round < 40 && (keptFiles().length > 0 || !heldByServer()); round += 1) {
+    clock.now += 61_000;
+    jest.setSystemTime(clock.now);
+    await run(uploadNextAttachment());
+    firstLink ??= queuedLink();
+    if (queuedLink() && queuedLink() !== firstLink) cloud.faults.clear();
+    await run(triggerSendingToServer('rootProviderPeriodic'));
+    await server.settled();
+    failed ||= serverProof()?.status === 'failed';
+    await run(refreshListGroups());
+    await app.flushUnloadWrite().catch(() => undefined);
+    expectNothingLost(app, [PHOTO]);
+  }
+
+  expect(failed).toBe(true);
+  expect(heldByServer()).toBe(true);
+  expect(serverProof()?.sourceUrl).not.toBe(firstLink);
+  expect(keptFiles()).toEqual([]);
+  const state = app.store.getState();
+  expect(state.unloads.byOwner[mari.userUUID] ?? {}).toEqual({});
+  expect(state.unloads.cleanup ?? {}).toEqual({});
+  app.persistor.pause();
+}, 60_000);

@@ -147,6 +147,14 @@ describe('selectDriverGroups', () => {
     expect(selectDriverGroups({ ...state, app: { ...state.app, currentScreen: 'X' } })).toBe(groups);
   });
 
+  it('leaves a cached group as it is, and shows no dropped group, for a record that only waits for a receipt', () => {
+    const waiting = (fallback: typeof g1) => saved(fallback, { handedOff: { p: original(A, 'p', fallback.groupItems[0]?.itemUUID ?? '') } });
+    const listGroups = [g2];
+    const groups = selectDriverGroups(stateWith({ owner: A, listGroups, byOwner: { [A]: { g2: waiting(g2), 'g-dropped': waiting(dropped) } } }));
+    expect(groups).toEqual([g2]);
+    expect(groups[0]).toBe(g2);
+  });
+
   it('after one group changes, keeps the other projected groups as the same records', () => {
     const byOwner = { [A]: { g1: unloadOf(g1), g2: saved(g2, { originals: { p: original(A, 'p', 't') } }) } };
     const first = selectDriverGroups(stateWith({ owner: A, listGroups: [g1, g2], byOwner }));

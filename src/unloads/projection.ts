@@ -11,7 +11,7 @@ import {
 } from '../domain';
 import type { RootState } from '../store';
 import { proofDisplayUri } from './proofFiles';
-import type { SavedUnload, UnloadCompletion, UnloadOriginal } from './slice';
+import { holdsOnlyHandOffs, type SavedUnload, type UnloadCompletion, type UnloadOriginal } from './slice';
 
 /** A signature on any task, or a photo or file on a document-scan task, proves a delivery. */
 export function isUnloadProof(item: Pick<ListItem, 'itemType'>, kind: string | undefined): boolean {
@@ -297,7 +297,8 @@ function layAll(groups: ListGroup[], unloads: Record<string, SavedUnload>, index
     result.push(projected ? projectionOf(group, saved as SavedUnload, projections) : group);
   }
   for (const [id, saved] of index) {
-    if (projections.has(id) || !saved?.fallback) continue;
+    // Settled proofs waiting for a receipt do not keep a group on the list that the server no longer lists.
+    if (projections.has(id) || !saved?.fallback || holdsOnlyHandOffs(saved)) continue;
     result.push(projectionOf(saved.fallback, saved, projections));
   }
   lastProjections = projections;

@@ -184,6 +184,15 @@ describe('reconcileUnload', () => {
     app.persistor.pause();
   });
 
+  it('lets the file of a proof accepted on its hand-off go at settlement once a receipt shows the server holds it', async () => {
+    const accepted = confirmed({ originals: { sig1: sig({ acceptedUrl: CLOUD, link: CLOUD }) } });
+    const app = await storeWith({ byOwner: { [A]: { g1: accepted } }, queue: { [A]: { row1: sentQueue()[A].row1 } } });
+    await reconcile(app, receipt({ ...doneRow, ...heldSignature() }));
+    expect(unloadOf(app.store.getState())).toBeUndefined();
+    expect(fs.read(keptUri(A, 'sig1'))).toBeUndefined();
+    app.persistor.pause();
+  });
+
   it('keeps a proof the server holds with no content and uploads it again', async () => {
     const app = await storeWith({ byOwner: { [A]: { g1: confirmed() } }, queue: sentQueue() });
     await reconcile(app, receipt({ ...doneRow, ...heldSignature({ size: 0 }) }));
@@ -231,9 +240,96 @@ describe('reconcileUnload', () => {
     const app = await storeWith({ byOwner: { [A]: { g1: accepted } } });
     const check = planned(app);
     await app.store.dispatch(reconcileUnload(check, undefined, () => true));
-    expect(unloadOf(app.store.getState())).toBeUndefined();
-    expect(app.store.getState().tasks.listGroups[0]?.groupStatus).toBe('active');
+    const state = app.store.getState();
+    expect(unloadOf(state)?.completed).toEqual({});
+    expect(state.tasks.listGroups[0]?.groupStatus).toBe('active');
+    // Settled on the confirmations alone: the file waits for a receipt that shows the server's copy.
+    expect(Object.keys(unloadOf(state)?.handedOff ?? {})).toEqual(['sig1']);
+    expect(fs.read(keptUri(A, 'sig1'))).toEqual(bytes);
     app.persistor.pause();
+  });
+
+  describe('a proof settled on its confirmed hand-off', () => {
+    const settledGroup = () =>
+      clientUnload('g1', [
+        item('sign', { itemAttachments: { sig1: attachment(CLOUD, { attachmentType: 'signature' }) } }),
+        item('row1', { itemType: 'loadCargo', itemStatus: 'done' }),
+      ]);
+    const settled = () =>
+      saved(settledGroup(), { originals: {}, completed: {}, handedOff: { sig1: sig({ acceptedUrl: CLOUD, link: CLOUD }) } });
+    const start = (parts: Parameters<typeof stateWith>[0] = {}) =>
+      storeWith({ listGroups: [settledGroup()], byOwner: { [A]: { g1: settled() } }, ...parts });
+
+    it('is asked about until its file goes, which happens once a receipt shows the server holds it with content', async () => {
+      const app = await start();
+      const check = planned(app);
+      expect(check.groupId).toBe('g1');
+      await app.store.dispatch(reconcileUnload(check, receipt(heldSignature()), () => true));
+      const state = app.store.getState();
+      expect(unloadOf(state)).toBeUndefined();
+      expect(state.unloads.cleanup).toEqual({});
+      expect(fs.read(keptUri(A, 'sig1'))).toBeUndefined();
+      expect(state.attachments.userEnvelopesDict[A] ?? []).toEqual([]);
+      app.persistor.pause();
+    });
+
+    it.each<[string, UnloadReceipt['items'], string | undefined]>([
+      ['failed to read', heldSignature({ status: 'failed', url: '' }), undefined],
+      ['holds with no content', heldSignature({ size: 0 }), undefined],
+      ['does not have', { sign: { type: 'task', status: 'done', proofs: {} } }, CLOUD],
+    ])('keeps its file when the server %s and gives it a fresh envelope', async (_name, items, link) => {
+      const app = await start();
+      await reconcile(app, receipt(items));
+      const state = app.store.getState();
+      expect(unloadOf(state)?.handedOff?.sig1?.released).toBeUndefined();
+      expect(fs.read(keptUri(A, 'sig1'))).toEqual(bytes);
+      expect(state.attachments.userEnvelopesDict[A]).toEqual([
+        {
+          attachmentId: 'sig1',
+          listItemUUID: 'sign',
+          uri: keptUri(A, 'sig1'),
+          attachmentType: 'signature',
+          attachmentMimeType: 'image/png',
+          ...(link ? { link } : {}),
+        },
+      ]);
+      app.persistor.pause();
+    });
+
+    it.each<[string, UnloadReceipt['items']]>([
+      ['is still fetching it', heldSignature({ status: 'processing', url: '' })],
+      ['lists no such item', {}],
+    ])('keeps its file and repairs nothing while the server %s', async (_name, items) => {
+      const app = await start();
+      await reconcile(app, receipt(items));
+      const state = app.store.getState();
+      expect(Object.keys(unloadOf(state)?.handedOff ?? {})).toEqual(['sig1']);
+      expect(state.attachments.userEnvelopesDict[A] ?? []).toEqual([]);
+      expect(fs.read(keptUri(A, 'sig1'))).toEqual(bytes);
+      app.persistor.pause();
+    });
+
+    it('leaves a new hand-off under way alone', async () => {
+      const queue = { [A]: { sig1: { attachmentInfo: [T_ROW + 9, 'waiting', 'sign', 'sig1.png', 'signature'] as QueueTuple } } };
+      const app = await start({ queue });
+      await reconcile(app, receipt(heldSignature({ status: 'failed', url: '' })));
+      expect(app.store.getState().attachments.userEnvelopesDict[A] ?? []).toEqual([]);
+      expect(app.store.getState().apiQueue.currentQueue[A]?.sig1).toEqual(queue[A].sig1);
+      app.persistor.pause();
+    });
+
+    it.each<[string, UnloadReceipt['items'], Parameters<typeof stateWith>[0]]>([
+      ['the server deleted it', heldSignature({ status: 'deleted', url: '' }), {}],
+      ['the driver deleted it', heldSignature(), { queue: { [A]: { sig1: { attachmentInfo: [T_ROW + 9, 'deleted', 'sign', 'deleted', ''] as QueueTuple } } } }],
+    ])('lets its file go, uploading nothing, once %s', async (_name, items, parts) => {
+      const app = await start(parts);
+      await reconcile(app, receipt(items));
+      const state = app.store.getState();
+      expect(unloadOf(state)).toBeUndefined();
+      expect(fs.read(keptUri(A, 'sig1'))).toBeUndefined();
+      expect(state.attachments.userEnvelopesDict[A] ?? []).toEqual([]);
+      app.persistor.pause();
+    });
   });
 
   it.each<[string, unknown, () => boolean]>([

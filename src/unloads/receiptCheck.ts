@@ -95,6 +95,8 @@ function coolDownOf(getState: () => RootState): Map<string, number> {
 
 function isCandidate(saved: SavedUnload): boolean {
   if (Object.keys(saved.completed ?? {}).length > 0) return true;
+  // Settled proofs whose files wait for a receipt that shows the server's copy.
+  if (Object.keys(saved.handedOff ?? {}).length > 0) return true;
   if (independentProofs(saved).length > 0) return true;
   return Object.values(saved.originals ?? {}).some((proof) => !proof.acceptedUrl);
 }
@@ -183,6 +185,12 @@ export function inspectReceipt(saved: SavedUnload, receipt: UnloadReceipt, check
     const held = host && isRecord(host.proofs) && has(host.proofs, id) ? host.proofs[id] : undefined;
     proofs[id] = rateProof(expected.kind, expected.original !== undefined, host, isRecord(held) ? held : undefined);
   }
+  for (const [id, proof] of Object.entries(saved.handedOff ?? {})) {
+    if (!proof || has(proofs, id)) continue;
+    const host = itemOf(proof.listItemUUID);
+    const held = host && isRecord(host.proofs) && has(host.proofs, id) ? host.proofs[id] : undefined;
+    proofs[id] = rateProof(proof.attachmentType, true, host, isRecord(held) ? held : undefined);
+  }
   return { checkedAt, loads: receipt.loads, rows, proofs };
 }
 
@@ -258,6 +266,71 @@ export function updateTransport(
     };
     dispatch(addEnvelope({ userUUID: owner, envelope: rebuilt }));
   }
+
+  repairHandOffs(state, dispatch, check, inspection, updated);
+}
+
+/**
+ * A settled proof the server could not read (failed, no content) or does not have gets a fresh
+ * envelope from its kept file, unless work on it is already under way.
+ */
+function repairHandOffs(
+  state: RootState,
+  dispatch: AppDispatch,
+  check: UnloadCheck,
+  inspection: DeliveryInspection,
+  updated: SavedUnload,
+): void {
+  const owner = check.owner;
+  const queue = state.apiQueue.currentQueue[owner] ?? {};
+  const envelopes = state.attachments.userEnvelopesDict[owner] ?? [];
+  for (const [id, proof] of Object.entries(check.saved.handedOff ?? {})) {
+    if (!proof || proof.released || updated.handedOff?.[id]?.released) continue;
+    const rating = inspection.proofs[id];
+    const matches = (envelope: Envelope) => envelope.attachmentId === id && envelope.listItemUUID === proof.listItemUUID;
+    const envelope = envelopes.find(matches);
+    const queued = queue[id]?.[APICommand.AttachmentInfo];
+    if (!sameTuple(queued, check.queue[id]?.[APICommand.AttachmentInfo]) || envelope !== check.envelopes.find(matches)) continue;
+    if (queued || (envelope && envelope.firebaseError !== FirebaseError.FILE_MISSING)) continue;
+    const again = needsUploadAgain(rating);
+    if (!again && rating !== DeliveryProofStatus.MISSING) continue;
+
+    if (envelope) dispatch(deleteEnvelope({ userUUID: owner, envelope }));
+    // A copy the server could not read is uploaded again; one it lacks is handed over again.
+    const link = again ? undefined : (state.tasks.firebasePhotos?.[id] ?? proof.link);
+    const rebuilt: Envelope = {
+      attachmentId: id,
+      listItemUUID: proof.listItemUUID,
+      uri: proof.uri,
+      attachmentType: proof.attachmentType,
+      attachmentMimeType: proof.attachmentMimeType,
+      ...(proof.location ? { location: proof.location } : {}),
+      ...(link ? { link } : {}),
+    };
+    dispatch(addEnvelope({ userUUID: owner, envelope: rebuilt }));
+  }
+}
+
+/**
+ * The settled proofs with `released` set where the receipt shows the server's copy with content,
+ * or that the proof was deleted (by the driver, queued or sent, or on the server): their kept
+ * files may go. Undefined when the saved unload has none.
+ */
+function releasedHandOffs(
+  check: UnloadCheck,
+  inspection: DeliveryInspection,
+  queue: Record<string, Record<string, QueueTuple>>,
+  receiptProof: (id: string, host: string) => UnloadReceiptProof | undefined,
+): Record<string, UnloadOriginal> | undefined {
+  if (!check.saved.handedOff) return undefined;
+  const handedOff: Record<string, UnloadOriginal> = { ...check.saved.handedOff };
+  for (const [id, proof] of Object.entries(handedOff)) {
+    if (!proof || proof.released) continue;
+    const deleted =
+      queue[id]?.[APICommand.AttachmentInfo]?.[1] === 'deleted' || receiptProof(id, proof.listItemUUID)?.status === 'deleted';
+    if (deleted || inspection.proofs[id] === DeliveryProofStatus.PUBLISHED) handedOff[id] = { ...proof, released: true };
+  }
+  return handedOff;
 }
 
 /**
@@ -304,7 +377,12 @@ export function reconcileUnload(check: UnloadCheck, receipt: unknown, isCurrent:
 
       const originals: Record<string, UnloadOriginal> = { ...check.saved.originals };
       for (const [id, { host, original }] of expectedProofs(check.saved, true)) {
-        if (!original || original.acceptedUrl) continue;
+        if (!original) continue;
+        if (original.acceptedUrl) {
+          // Accepted on its hand-off: the server's copy with content now lets the file go.
+          if (!original.released && inspection.proofs[id] === DeliveryProofStatus.PUBLISHED) originals[id] = { ...original, released: true };
+          continue;
+        }
         const queued = queue[id]?.[APICommand.AttachmentInfo];
         if (!sameTuple(queued, check.queue[id]?.[APICommand.AttachmentInfo])) continue;
         if (queued && (queued[1] === 'deleted' || queued[2] !== host)) continue;
@@ -313,10 +391,14 @@ export function reconcileUnload(check: UnloadCheck, receipt: unknown, isCurrent:
         // An unreadable copy is not accepted: the local proof stays and is uploaded again.
         if (rating === DeliveryProofStatus.PUBLISHED) address = receiptProofs(id, host)?.url;
         else if (rating === DeliveryProofStatus.PROCESSING && !queued) address = state.tasks.firebasePhotos?.[id] ?? original.link;
-        if (isHttpAddress(address)) originals[id] = { ...original, acceptedUrl: address };
+        if (isHttpAddress(address)) {
+          originals[id] = { ...original, acceptedUrl: address, ...(rating === DeliveryProofStatus.PUBLISHED ? { released: true as const } : {}) };
+        }
       }
 
       const updated: SavedUnload = { ...check.saved, originals, completed, delivery: inspection };
+      const handedOff = releasedHandOffs(check, inspection, queue, receiptProofs);
+      if (handedOff) updated.handedOff = handedOff;
       updateTransport(getState(), dispatch, check, inspection, updated);
       const recover: RecoverTaskHandoffAction = {
         type: UnloadActionType.RECOVER_TASK_HANDOFF,

@@ -52,8 +52,13 @@ describe('acceptTaskQueue through the root reducer', () => {
     const next = rootReducer(state, subtractFromQueueAction(state.apiQueue.currentQueue));
 
     expect(next.apiQueue.currentQueue[A] ?? {}).toEqual({});
-    expect(next.unloads.byOwner[A]).toEqual({});
-    expect(next.unloads.cleanup).toEqual({ [`${A}/sig1`]: keptUri(A, 'sig1') });
+    // The confirmed hand-off settles the group, but the kept file waits for a receipt.
+    const rest = next.unloads.byOwner[A]?.g1;
+    expect(rest?.originals).toEqual({});
+    expect(rest?.completed).toEqual({});
+    expect(rest?.handedOff?.sig1).toMatchObject({ uri: keptUri(A, 'sig1'), acceptedUrl: CLOUD, link: CLOUD });
+    expect(rest?.handedOff?.sig1?.released).toBeUndefined();
+    expect(next.unloads.cleanup).toEqual({});
     expect(next.tasks.handoffRevision).toBe(1);
     expect(next.attachments.userEnvelopesDict[A]).toEqual([]);
     expect(next.tasks.firebasePhotos).toEqual({ sig1: CLOUD });
@@ -106,7 +111,8 @@ describe('acceptTaskQueue through the root reducer', () => {
     expect(halfway.tasks.handoffRevision).toBeUndefined();
 
     const done = rootReducer(halfway, subtractFromQueueAction({ [A]: { row1: { itemStatus: rowTuple() } } }));
-    expect(done.unloads.byOwner[A]).toEqual({});
+    expect(done.unloads.byOwner[A]?.g1?.completed).toEqual({});
+    expect(Object.keys(done.unloads.byOwner[A]?.g1?.handedOff ?? {})).toEqual(['sig1']);
     expect(done.tasks.handoffRevision).toBe(1);
   });
 
@@ -135,7 +141,8 @@ describe('acceptTaskQueue through the root reducer', () => {
     const queue = { [A]: { ph1: { attachmentInfo: [T_SIG, SERVER, 't1', 'ph1.jpg', ''] as QueueTuple } } };
     const state = stateWith({ owner: A, listGroups: [plain], byOwner: { [A]: { p1: unload } }, queue });
     const next = rootReducer(state, subtractFromQueueAction(queue));
-    expect(next.unloads.byOwner[A]).toEqual({});
+    expect(next.unloads.byOwner[A]?.p1?.originals).toEqual({});
+    expect(Object.keys(next.unloads.byOwner[A]?.p1?.handedOff ?? {})).toEqual(['ph1']);
     expect(next.tasks.listGroups[0]?.groupHandledByDriver).toBe(false);
     expect(next.tasks.listGroups[0]?.groupItems[0]?.itemAttachments?.ph1?.attachmentURL).toBe(SERVER);
     // A server address is no cloud copy of the app's.
@@ -227,7 +234,7 @@ describe('settleTaskHandoff', () => {
   it('clears the removed and reopened marks with the settlement, so no old snapshot lingers', () => {
     const unload = accepted({ removed: { old: 'sign' }, reopened: { row9: true } });
     const next = settleTaskHandoff(sentState({ unload }), A, 'g1', unload);
-    expect(next.unloads.byOwner[A]).toEqual({});
+    expect(Object.keys(next.unloads.byOwner[A]?.g1 ?? {}).sort()).toEqual(['completed', 'fallback', 'handedOff', 'originals']);
     expect(next.tasks.handoffRevision).toBe(1);
   });
 
@@ -240,8 +247,9 @@ describe('settleTaskHandoff', () => {
     });
     const next = settleTaskHandoff(sentState({ unload }), A, 'g1', unload);
     const rest = next.unloads.byOwner[A]?.g1;
-    expect(Object.keys(rest ?? {}).sort()).toEqual(['completed', 'fallback', 'originals']);
+    expect(Object.keys(rest ?? {}).sort()).toEqual(['completed', 'fallback', 'handedOff', 'originals']);
     expect(Object.keys(rest?.originals ?? {})).toEqual(['sig2']);
+    expect(Object.keys(rest?.handedOff ?? {})).toEqual(['sig1']);
     expect(rest?.completed).toEqual({});
   });
 
@@ -264,6 +272,50 @@ describe('settleTaskHandoff', () => {
     expect(shown?.attachmentURL).toBe(SERVER);
     expect(shown?.attachmentSmall).toBe(`${SERVER}?small`);
     expect(shown?.attachmentName).toBe('sig1.png');
+  });
+
+  describe('kept files of settled proofs', () => {
+    const handedOff = (extra = {}) => signatureProof({ acceptedUrl: CLOUD, link: CLOUD, ...extra });
+    const settledUnload = (extra: Partial<SavedUnload> = {}) =>
+      saved(unloadGroup(), { originals: {}, completed: {}, handedOff: { sig1: handedOff() }, ...extra });
+
+    it('go to the clean-up list at settlement when a receipt already showed the server holds them', () => {
+      const unload = accepted({ originals: { sig1: signatureProof({ acceptedUrl: SERVER, released: true }) } });
+      const next = settleTaskHandoff(sentState({ unload }), A, 'g1', unload);
+      expect(next.unloads.byOwner[A]).toEqual({});
+      expect(next.unloads.cleanup).toEqual({ [`${A}/sig1`]: keptUri(A, 'sig1') });
+    });
+
+    it('go once a receipt releases them, and the record with them', () => {
+      const unload = settledUnload();
+      const state = sentState({ unload });
+      const released = settledUnload({ handedOff: { sig1: handedOff({ released: true }) } });
+      const next = settleTaskHandoff(state, A, 'g1', released);
+      expect(next.unloads.byOwner[A]).toEqual({});
+      expect(next.unloads.cleanup).toEqual({ [`${A}/sig1`]: keptUri(A, 'sig1') });
+      expect(next.tasks.handoffRevision).toBeUndefined();
+      // A record still holding other work stays, without the released proof.
+      const other = settledUnload({ handedOff: { sig1: handedOff({ released: true }), ph2: original(A, 'ph2', 'sign') } });
+      expect(Object.keys(settleTaskHandoff(state, A, 'g1', other).unloads.byOwner[A]?.g1?.handedOff ?? {})).toEqual(['ph2']);
+    });
+
+    it('stay while unreleased, and a confirmed new hand-off of one takes the new address without releasing it', () => {
+      const unload = settledUnload();
+      const again = 'http://127.0.0.1:9199/v0/b/bucket/o/again?alt=media';
+      const queue = { [A]: { sig1: { attachmentInfo: sigTuple(again) } } };
+      const state = stateWith({
+        owner: A,
+        listGroups: [unloadGroup()],
+        byOwner: { [A]: { g1: unload } },
+        queue,
+        envelopes: { [A]: [envelope('sig1', 'sign', { attachmentType: 'signature', link: again, uri: keptUri(A, 'sig1') })] },
+      });
+      const next = rootReducer(state, subtractFromQueueAction(queue));
+      expect(next.unloads.byOwner[A]?.g1?.handedOff?.sig1).toMatchObject({ acceptedUrl: again, link: again });
+      expect(next.unloads.byOwner[A]?.g1?.handedOff?.sig1?.released).toBeUndefined();
+      expect(next.unloads.cleanup).toBeUndefined();
+      expect(next.attachments.userEnvelopesDict[A]).toEqual([]);
+    });
   });
 });
 

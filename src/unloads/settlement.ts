@@ -110,17 +110,22 @@ export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: Co
       if (!saved) continue;
       const originals: Record<string, UnloadOriginal> = { ...saved.originals };
       const completed: Record<string, UnloadCompletion> = { ...saved.completed };
+      const handedOff: Record<string, UnloadOriginal> = { ...saved.handedOff };
       let accepted = false;
 
       for (const [objectId, commands] of Object.entries(objects ?? {})) {
-        const proof = has(originals, objectId) ? originals[objectId] : undefined;
+        // A settled proof uploaded again after a receipt takes the same road as a retained one.
+        const proofs = has(originals, objectId) ? originals : has(handedOff, objectId) ? handedOff : undefined;
+        const proof = proofs?.[objectId];
         const info: QueueTuple | undefined = commands?.[APICommand.AttachmentInfo];
-        if (proof && info && leftQueue(next, previousQueue, owner, objectId, APICommand.AttachmentInfo)) {
+        if (proofs && proof && info && leftQueue(next, previousQueue, owner, objectId, APICommand.AttachmentInfo)) {
           const [, address, itemUUID, , kind] = info;
           const expectedKind = proof.attachmentType === AttachmentType.Signature ? AttachmentType.Signature : '';
           if (isHttpAddress(address) && itemUUID === proof.listItemUUID && (kind || '') === expectedKind) {
             // The confirmed address is the app's own latest upload; kept as the link, it marks the copy as ours.
-            originals[objectId] = { ...proof, link: address, acceptedUrl: address };
+            // Whether the server could read that copy only a receipt tells: the file stays until then.
+            const { released: _unverified, ...rest } = proof;
+            proofs[objectId] = { ...rest, link: address, acceptedUrl: address };
             accepted = true;
             const live = next.attachments.userEnvelopesDict[owner]?.find(
               (envelope) =>
@@ -142,7 +147,11 @@ export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: Co
         }
       }
 
-      if (accepted) next = settleTaskHandoff(next, owner, groupId, { ...saved, originals, completed });
+      if (accepted) {
+        const changed: SavedUnload = { ...saved, originals, completed };
+        if (saved.handedOff) changed.handedOff = handedOff;
+        next = settleTaskHandoff(next, owner, groupId, changed);
+      }
     }
     next = dropSpentMarks(next, owner);
   }
@@ -182,6 +191,8 @@ function dropSpentMarks<S extends RootState>(state: S, owner: string): S {
   let next = state;
   for (const [groupId, saved] of Object.entries(state.unloads?.byOwner?.[owner] ?? {})) {
     if (!saved || Object.keys(saved.originals ?? {}).length > 0 || Object.keys(saved.completed ?? {}).length > 0) continue;
+    // Settled proofs still wait for a receipt: the record is needed for it.
+    if (Object.keys(saved.handedOff ?? {}).length > 0) continue;
     const removed = Object.keys(saved.removed ?? {});
     const reopened = Object.keys(saved.reopened ?? {});
     // Also a record whose notices went out before this send: none of them is queued any more.
@@ -212,6 +223,25 @@ function withOwnerUnload<S extends RootState>(state: S, owner: string, groupId: 
   return map;
 }
 
+/** The saved unload without its settled proofs whose files a receipt released, and those proofs. */
+function withoutReleasedHandOffs(saved: SavedUnload): { saved: SavedUnload; released: UnloadOriginal[] } {
+  const released: UnloadOriginal[] = [];
+  const handedOff: Record<string, UnloadOriginal> = {};
+  for (const [id, proof] of Object.entries(saved.handedOff ?? {})) {
+    if (proof?.released === true) released.push({ ...proof, attachmentId: id });
+    else if (proof) handedOff[id] = proof;
+  }
+  if (released.length === 0) return { saved, released };
+  const { handedOff: _all, ...rest } = saved;
+  return { saved: Object.keys(handedOff).length > 0 ? { ...rest, handedOff } : rest, released };
+}
+
+/** Nothing left to keep: no retained, settled, removed proof, no confirmed or reopened row. */
+function isSpent(saved: SavedUnload): boolean {
+  const none = (record: object | undefined) => record === undefined || Object.keys(record).length === 0;
+  return none(saved.originals) && none(saved.completed) && none(saved.handedOff) && none(saved.removed) && none(saved.reopened);
+}
+
 function settles(state: RootState, owner: string, saved: SavedUnload, expected: Map<string, ExpectedProof>): boolean {
   if (!owner || state.auth.authData?.userUUID !== owner) return false;
   const rows = Object.values(saved.completed ?? {});
@@ -226,10 +256,21 @@ function settles(state: RootState, owner: string, saved: SavedUnload, expected: 
  * server now has it into the cached groups, moves the accepted proofs' files to the clean-up list,
  * raises the hand-off counter and drops the saved unload (or keeps only its remaining proofs).
  */
-export function settleTaskHandoff<S extends RootState>(state: S, owner: string, groupId: string, saved: SavedUnload, groupStatus?: string): S {
+export function settleTaskHandoff<S extends RootState>(state: S, owner: string, groupId: string, given: SavedUnload, groupStatus?: string): S {
+  const { saved, released } = withoutReleasedHandOffs(given);
   const expected = expectedProofs(saved);
   if (!settles(state, owner, saved, expected)) {
-    return { ...state, unloads: { ...state.unloads, byOwner: { ...state.unloads.byOwner, [owner]: withOwnerUnload(state, owner, groupId, saved) } } };
+    const kept = released.length > 0 && isSpent(saved) ? undefined : saved;
+    const cleanup = { ...state.unloads.cleanup };
+    for (const proof of released) cleanup[`${owner}/${proof.attachmentId}`] = proof.uri;
+    return {
+      ...state,
+      unloads: {
+        ...state.unloads,
+        ...(released.length > 0 ? { cleanup } : {}),
+        byOwner: { ...state.unloads.byOwner, [owner]: withOwnerUnload(state, owner, groupId, kept) },
+      },
+    };
   }
 
   const fallback = saved.fallback;
@@ -246,8 +287,10 @@ export function settleTaskHandoff<S extends RootState>(state: S, owner: string, 
   }
 
   const originals: Record<string, UnloadOriginal> = { ...saved.originals };
+  const handedOff: Record<string, UnloadOriginal> = { ...saved.handedOff };
   const firebasePhotos: Record<string, string> = { ...state.tasks.firebasePhotos };
   const cleanup: Record<string, string> = { ...state.unloads.cleanup };
+  for (const proof of released) cleanup[`${owner}/${proof.attachmentId}`] = proof.uri;
   for (const [id, proof] of expected) {
     const item = itemOf(proof.host);
     if (!item) continue;
@@ -276,7 +319,9 @@ export function settleTaskHandoff<S extends RootState>(state: S, owner: string, 
     } as ListItemAttachment;
     items.set(item.itemUUID, { ...item, itemAttachments: { ...item.itemAttachments, [id]: settled } });
     delete originals[id];
-    cleanup[`${owner}/${id}`] = original.uri;
+    // Only a receipt that shows the server's copy lets the file go; a confirmed hand-off keeps it.
+    if (original.released) cleanup[`${owner}/${id}`] = original.uri;
+    else handedOff[id] = original;
   }
 
   const hasRows = Object.keys(saved.completed ?? {}).length > 0;
@@ -292,13 +337,14 @@ export function settleTaskHandoff<S extends RootState>(state: S, owner: string, 
 
   // A settled record keeps only proofs still waiting; its removed and reopened marks go with the settlement.
   let remaining: SavedUnload | undefined;
-  if (Object.keys(originals).length > 0) {
+  if (Object.keys(originals).length > 0 || Object.keys(handedOff).length > 0) {
     const ids = new Set(group.groupItems.map((item) => item.itemUUID));
     remaining = {
       fallback: { ...group, groupItems: [...group.groupItems, ...fallbackItems.filter((item) => !ids.has(item.itemUUID))] },
       originals,
       completed: {},
     };
+    if (Object.keys(handedOff).length > 0) remaining.handedOff = handedOff;
   }
 
   return {

@@ -6,6 +6,11 @@ import type { ListGroup, NumericTimestamp } from '../domain';
 /** A retained proof: its envelope with `uri` the kept file, and the server's address once accepted. */
 export interface UnloadOriginal extends Envelope {
   acceptedUrl?: string;
+  /**
+   * The kept file is no longer needed: a receipt showed the server holds the proof with content
+   * (or that the proof was deleted). A confirmed hand-off alone never sets it.
+   */
+  released?: true;
 }
 
 /** A confirmed client-unload row that the server has not settled yet. */
@@ -40,6 +45,20 @@ export interface SavedUnload {
   /** itemUUID → true for confirmed rows set back to active. */
   reopened?: Record<string, true>;
   delivery?: DeliveryInspection;
+  /**
+   * attachment id → a proof settled on its confirmed hand-off. The settled group shows it with the
+   * server's address; its kept file stays until a receipt shows the server holds it with content,
+   * so that a copy the server could not read can be uploaded again.
+   */
+  handedOff?: Record<string, UnloadOriginal>;
+}
+
+/** A saved unload that holds nothing but settled proofs waiting for a receipt. */
+export function holdsOnlyHandOffs(saved: SavedUnload): boolean {
+  const none = (record: object | undefined) => record === undefined || Object.keys(record).length === 0;
+  return (
+    !none(saved.handedOff) && none(saved.originals) && none(saved.completed) && none(saved.removed) && none(saved.reopened)
+  );
 }
 
 /** The one crash-safe change of a saved unload, stored before it is published. */

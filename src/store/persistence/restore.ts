@@ -21,9 +21,13 @@ export function collectProofUris(state: StoredState): string[] {
   for (const groups of Object.values(unloads.byOwner)) {
     if (!isRecord(groups)) continue;
     for (const saved of Object.values(groups)) {
-      if (!isRecord(saved) || !isRecord(saved.originals)) continue;
-      for (const original of Object.values(saved.originals)) {
-        if (isRecord(original) && typeof original.uri === 'string') uris.push(original.uri);
+      if (!isRecord(saved)) continue;
+      // Settled proofs whose files wait for a receipt are kept proofs too.
+      for (const kept of [saved.originals, saved.handedOff]) {
+        if (!isRecord(kept)) continue;
+        for (const original of Object.values(kept)) {
+          if (isRecord(original) && typeof original.uri === 'string') uris.push(original.uri);
+        }
       }
     }
   }
