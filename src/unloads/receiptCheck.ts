@@ -201,6 +201,19 @@ const sameTuple = (a: QueueTuple | undefined, b: QueueTuple | undefined): boolea
 const needsUploadAgain = (rating: string | undefined): boolean =>
   rating === DeliveryProofStatus.FAILED || rating === DeliveryProofStatus.UNREADABLE;
 
+/** A new envelope of a kept proof, due at the pipeline's next run (its attempt counters start at 0). */
+function freshEnvelope(id: string, host: string, proof: UnloadOriginal, link: string | undefined): Envelope {
+  return {
+    attachmentId: id,
+    listItemUUID: host,
+    uri: proof.uri,
+    attachmentType: proof.attachmentType,
+    attachmentMimeType: proof.attachmentMimeType,
+    ...(proof.location ? { location: proof.location } : {}),
+    ...(link ? { link } : {}),
+  };
+}
+
 /**
  * Repairs the queue and the envelopes by the inspection: drops commands the server holds, queues
  * a row again the server lost, and rebuilds the envelope of a proof the server lacks.
@@ -255,16 +268,7 @@ export function updateTransport(
     if (again && queued) acknowledge(id, APICommand.AttachmentInfo, queued);
     if (envelope) dispatch(deleteEnvelope({ userUUID: owner, envelope }));
     const link = again ? undefined : (state.tasks.firebasePhotos?.[id] ?? original.link);
-    const rebuilt: Envelope = {
-      attachmentId: id,
-      listItemUUID: host,
-      uri: original.uri,
-      attachmentType: original.attachmentType,
-      attachmentMimeType: original.attachmentMimeType,
-      ...(original.location ? { location: original.location } : {}),
-      ...(link ? { link } : {}),
-    };
-    dispatch(addEnvelope({ userUUID: owner, envelope: rebuilt }));
+    dispatch(addEnvelope({ userUUID: owner, envelope: freshEnvelope(id, host, original, link) }));
   }
 
   repairHandOffs(state, dispatch, check, inspection, updated);
@@ -298,16 +302,7 @@ function repairHandOffs(
     if (envelope) dispatch(deleteEnvelope({ userUUID: owner, envelope }));
     // A copy the server could not read is uploaded again; one it lacks is handed over again.
     const link = again ? undefined : (state.tasks.firebasePhotos?.[id] ?? proof.link);
-    const rebuilt: Envelope = {
-      attachmentId: id,
-      listItemUUID: proof.listItemUUID,
-      uri: proof.uri,
-      attachmentType: proof.attachmentType,
-      attachmentMimeType: proof.attachmentMimeType,
-      ...(proof.location ? { location: proof.location } : {}),
-      ...(link ? { link } : {}),
-    };
-    dispatch(addEnvelope({ userUUID: owner, envelope: rebuilt }));
+    dispatch(addEnvelope({ userUUID: owner, envelope: freshEnvelope(id, proof.listItemUUID, proof, link) }));
   }
 }
 
