@@ -209,3 +209,28 @@ describe('developer environment picker', () => {
   });
 });
 
+
+describe('stored state when the browser key store fails', () => {
+  it('keeps the sign-in across reloads when the key database can no longer be read', async () => {
+    const app = await openShell();
+    await checkPage('broken-key-database', app, async (page) => {
+      await page.getByTestId('sign-in-username').waitFor({ state: 'visible', timeout: 20000 });
+      // From the next load on, every read of the first key's database fails.
+      await app.context.addInitScript(() => {
+        const get = IDBObjectStore.prototype.get;
+        IDBObjectStore.prototype.get = function brokenGet(this: IDBObjectStore, ...args: Parameters<IDBObjectStore['get']>) {
+          if (this.transaction.db.name === 'driver-app-keys') throw new DOMException('The database is broken', 'UnknownError');
+          return get.apply(this, args);
+        };
+      });
+      await page.reload();
+      await signInToTabs(app);
+      await page.reload();
+      await page.getByTestId('tab-todo-list').waitFor({ state: 'visible', timeout: 20000 });
+      expect(await page.getByTestId('sign-in-username').count()).toBe(0);
+      const stored = await page.evaluate(() => localStorage.getItem('persist:root') ?? '');
+      expect(stored).toMatch(/^enc1\.[0-9a-z]+:/);
+      expect(stored).not.toContain(driver('mari').authToken);
+    });
+  });
+});

@@ -1,12 +1,15 @@
 import { addToQueueAction, APICommand } from './apiQueueSlice';
 import { loginAction, logoutAction } from './authSlice';
 import { createAppStore, type CreateAppStoreOptions } from './createAppStore';
+import { createAesGcmCipher } from './persistence/aesGcmCipher';
 import { BACKUP_KEY_SUFFIX } from './persistence/entryStorage';
+import { ENTRY_KEY_NAME, entryKeyName, loadOrCreateEntryKey, type SecureKeyStore } from './persistence/secureKey';
 import type { RootState } from './types';
 import { waitForRehydration } from './waitForRehydration';
 import {
   ENTRY_KEY,
   memoryStorage,
+  randomBytes,
   readEntry,
   seedEntry,
   testCipher,
@@ -301,6 +304,80 @@ describe('a failed restore', () => {
       persistor.pause();
     },
   );
+});
+
+describe('a key store whose read keeps failing', () => {
+  /** The phone's secure store: its items, and reads of the chosen items that keep failing. */
+  function secureStore(): SecureKeyStore & { items: Map<string, string>; failing: Set<string>; reads: string[] } {
+    const items = new Map<string, string>();
+    const failing = new Set<string>();
+    const reads: string[] = [];
+    return {
+      items,
+      failing,
+      reads,
+      getItemAsync: async (name) => {
+        reads.push(name);
+        if (failing.has(name)) throw new Error('Could not decrypt the item');
+        return items.get(name) ?? null;
+      },
+      setItemAsync: async (name, value) => void items.set(name, value),
+    };
+  }
+  const phoneCipher = (keys: SecureKeyStore) =>
+    createAesGcmCipher({
+      loadKey: (keyId) => loadOrCreateEntryKey(keys, randomBytes, entryKeyName(keyId)),
+      randomBytes,
+      retryDelaysMs: [0, 0],
+    });
+  const work = { [A]: { 'item-2': { itemStatus: [T1, 'done', '', '', ''] } } };
+
+  it.each([
+    ['with a stored entry', true],
+    ['with none stored yet', false],
+  ])('%s: retries the read, keeps the entry as a backup and stores the current work under a new key', async (_label, seeded) => {
+    const keys = secureStore();
+    const storage = memoryStorage();
+    if (seeded) await seedEntry(storage, phoneCipher(keys), storedState());
+    const before = storage.data.get(ENTRY_KEY);
+    keys.failing.add(ENTRY_KEY_NAME);
+
+    const first = await startStore(storage, { cipher: phoneCipher(keys), now: () => 1234 });
+    first.store.dispatch(loginAction({ authData }));
+    first.store.dispatch(addToQueueAction({ userUUID: A, objectUUID: 'item-2', command: APICommand.ItemStatus, value1: 'done' }, T1));
+    await first.flushUnloadWrite();
+    first.persistor.pause();
+
+    // Tried more than once before it gave up on the old key, which stays where it was.
+    expect(keys.reads.filter((name) => name === ENTRY_KEY_NAME).length).toBeGreaterThan(1);
+    expect([...keys.items.keys()].filter((name) => name.startsWith(`${ENTRY_KEY_NAME}.`))).toHaveLength(1);
+    expect(storage.data.get(`${ENTRY_KEY}${BACKUP_KEY_SUFFIX}1234`)).toBe(before);
+    const entry = storage.data.get(ENTRY_KEY) ?? '';
+    expect(entry).toMatch(/^enc1\.[0-9a-z]+:/);
+    expect(entry).not.toContain(authData.token);
+    expect(entry).not.toContain('item-2');
+
+    // After a restart, with the old key still unreadable, the sign-in and the queue are there.
+    const second = await startStore(storage, { cipher: phoneCipher(keys) });
+    expect(second.store.getState().auth.authData).toEqual(authData);
+    expect(second.store.getState().apiQueue.currentQueue).toEqual(work);
+    second.persistor.pause();
+  });
+
+  it('never stores the state in the clear when no new key can be stored either', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const keys = secureStore();
+    keys.getItemAsync = () => Promise.reject(new Error('Keystore unavailable'));
+    keys.setItemAsync = () => Promise.reject(new Error('Keystore unavailable'));
+    const storage = memoryStorage();
+    const { store, persistor, flushUnloadWrite } = await startStore(storage, { cipher: phoneCipher(keys) });
+    store.dispatch(loginAction({ authData }));
+    await expect(flushUnloadWrite()).rejects.toThrow('Stored state key could not be read');
+    expect([...storage.data.values()].some((value) => value.includes(authData.token))).toBe(false);
+    persistor.pause();
+    // The logger prints asynchronously.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
 });
 
 describe('writing', () => {

@@ -1,6 +1,7 @@
 import { createAesGcmCipher } from './aesGcmCipher';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
-import { ENTRY_KEY_NAME, loadOrCreateEntryKey, type SecureKeyStore } from './secureKey';
+import { EntryKeyUnavailable, isSealedEntry } from './entryCipher.types';
+import { ENTRY_KEY_NAME, entryKeyName, loadOrCreateEntryKey, type SecureKeyStore } from './secureKey';
 import { createWebCryptoCipher } from './webCryptoCipher';
 
 const randomBytes = (length: number) => globalThis.crypto.getRandomValues(new Uint8Array(length));
@@ -36,20 +37,70 @@ describe('entry ciphers', () => {
     await expect(other.open(sealed)).rejects.toThrow();
   });
 
-  it('tries a failed key load again on the next use', async () => {
-    let calls = 0;
-    const cipher = createAesGcmCipher({
-      loadKey: async () => {
-        calls += 1;
-        if (calls === 1) throw new Error('keystore busy');
-        return key;
-      },
-      randomBytes,
-    });
-    await expect(cipher.seal('a')).rejects.toThrow('keystore busy');
-    expect(await phone.open(await cipher.seal('a'))).toBe('a');
+  it('tries a failed key read again, and reads a key that stayed unreadable anew on the next use', async () => {
+    /** A cipher whose key store fails the first `failures` reads. */
+    const flaky = (failures: number) => {
+      const counter = { calls: 0 };
+      const cipher = createAesGcmCipher({
+        loadKey: async () => {
+          counter.calls += 1;
+          if (counter.calls <= failures) throw new Error('keystore busy');
+          return key;
+        },
+        randomBytes,
+        retryDelaysMs: [0, 0],
+      });
+      return { cipher, counter };
+    };
+    const once = flaky(1);
+    expect(await phone.open(await once.cipher.seal('a'))).toBe('a');
+    expect(once.counter.calls).toBe(2);
+
+    const stuck = flaky(3);
+    await expect(stuck.cipher.seal('a')).rejects.toBeInstanceOf(EntryKeyUnavailable);
+    expect(stuck.counter.calls).toBe(3);
+    expect(await phone.open(await stuck.cipher.seal('a'))).toBe('a');
+  });
+
+  it.each([
+    ['phone', (loadKey: (id: string) => Promise<Uint8Array>) => createAesGcmCipher({ loadKey, randomBytes })],
+    [
+      'browser',
+      (loadKey: (id: string) => Promise<Uint8Array>) =>
+        createWebCryptoCipher({
+          loadKey: async (id) => subtle.importKey('raw', toArrayBuffer(await loadKey(id)), 'AES-GCM', false, ['encrypt', 'decrypt']),
+          subtle,
+          randomBytes,
+        }),
+    ],
+  ])('on the %s, a renewed key seals under its own id, and each entry opens with the key it names', async (_platform, make) => {
+    const keys = new Map<string, Uint8Array>();
+    const loadKey = async (id: string) => {
+      let found = keys.get(id);
+      if (!found) keys.set(id, (found = randomBytes(32)));
+      return found;
+    };
+    const cipher = make(loadKey);
+    const before = await cipher.seal(text);
+    expect(before.startsWith('enc1:')).toBe(true);
+    await cipher.renewKey();
+    const after = await cipher.seal(text);
+    const id = /^enc1\.([0-9a-z]+):/.exec(after)?.[1];
+    expect(id).toBeDefined();
+    expect([...keys.keys()]).toEqual(['', id]);
+    expect(isSealedEntry(after)).toBe(true);
+
+    // A new process opens either entry and keeps sealing with the key of the entry it opened.
+    const restarted = make(loadKey);
+    expect(await restarted.open(after)).toBe(text);
+    expect((await restarted.seal('x')).startsWith(`enc1.${id}:`)).toBe(true);
+    expect(await make(loadKey).open(before)).toBe(text);
   });
 });
+
+function toArrayBuffer(bytes: Uint8Array): ArrayBuffer {
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
 
 describe('entry key in the secure store', () => {
   function secureStore(initial: Record<string, string> = {}): SecureKeyStore & { data: Map<string, string> } {
@@ -63,6 +114,14 @@ describe('entry key in the secure store', () => {
     expect(first).toHaveLength(32);
     expect(await loadOrCreateEntryKey(store, randomBytes)).toEqual(first);
     expect(store.data.get(ENTRY_KEY_NAME)).toBe(bytesToBase64(first));
+  });
+
+  it('keeps a later key beside the first one', async () => {
+    const store = secureStore();
+    const first = await loadOrCreateEntryKey(store, randomBytes);
+    const later = await loadOrCreateEntryKey(store, randomBytes, entryKeyName('k1'));
+    expect(later).not.toEqual(first);
+    expect([...store.data.keys()]).toEqual([ENTRY_KEY_NAME, `${ENTRY_KEY_NAME}.k1`]);
   });
 
   it('never replaces the key when reading it fails', async () => {

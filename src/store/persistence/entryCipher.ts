@@ -3,12 +3,12 @@ import * as SecureStore from 'expo-secure-store';
 
 import { createAesGcmCipher } from './aesGcmCipher';
 import type { EntryCipher } from './entryCipher.types';
-import { loadOrCreateEntryKey } from './secureKey';
+import { entryKeyName, loadOrCreateEntryKey } from './secureKey';
 
 /** Phone build: the key sits in the platform's secure store (Android Keystore backed). */
 export function createPlatformEntryCipher(): EntryCipher | null {
   return createAesGcmCipher({
-    loadKey: () => loadOrCreateEntryKey(SecureStore, getRandomBytes),
+    loadKey: (keyId) => loadOrCreateEntryKey(SecureStore, getRandomBytes, entryKeyName(keyId)),
     randomBytes: getRandomBytes,
   });
 }

@@ -12,17 +12,25 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
-  const open = indexedDB.open(DB_NAME, 1);
+/** The database of a key id: the first key ('') in its old one, each later key in a database of its own. */
+function databaseName(keyId: string): string {
+  return keyId ? `${DB_NAME}.${keyId}` : DB_NAME;
+}
+
+function openDatabase(keyId: string): Promise<IDBDatabase> {
+  const open = indexedDB.open(databaseName(keyId), 1);
   open.onupgradeneeded = () => {
     if (!open.result.objectStoreNames.contains(STORE_NAME)) open.result.createObjectStore(STORE_NAME);
   };
   return request(open);
 }
 
-/** A non-extractable AES-GCM key kept in IndexedDB; created once, never readable as bytes. */
-async function loadOrCreateBrowserKey(subtle: SubtleCrypto): Promise<CryptoKey> {
-  const db = await openDatabase();
+/**
+ * A non-extractable AES-GCM key kept in IndexedDB; created once, never readable as bytes. A later
+ * key lives in a database of its own, so a broken database of an earlier key does not stop it.
+ */
+async function loadOrCreateBrowserKey(subtle: SubtleCrypto, keyId: string): Promise<CryptoKey> {
+  const db = await openDatabase(keyId);
   try {
     const stored = await request<unknown>(db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME).get(KEY_ID));
     if (stored instanceof CryptoKey) return stored;
@@ -49,7 +57,7 @@ export function createPlatformEntryCipher(): EntryCipher | null {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle || typeof indexedDB === 'undefined') return null;
   return createWebCryptoCipher({
-    loadKey: () => loadOrCreateBrowserKey(subtle),
+    loadKey: (keyId) => loadOrCreateBrowserKey(subtle, keyId),
     subtle,
     randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   });

@@ -1,5 +1,5 @@
 import { isRecord } from '../actionTypes';
-import { isSealedEntry, type EntryCipher } from './entryCipher.types';
+import { EntryKeyUnavailable, isSealedEntry, type EntryCipher } from './entryCipher.types';
 import type { KeyValueStore } from './keyValueStore';
 import type { StoredState } from './migrations';
 import type { StorageChain } from './storageChain';
@@ -21,7 +21,8 @@ export interface EntryStorageOptions {
  * it hands over the state record and gets one back. Writes go through the storage chain,
  * sealed; reads accept sealed and earlier unencrypted entries (also the older format with
  * every slice as JSON text). An entry that cannot be read back is copied to a backup key
- * before anything may overwrite it.
+ * before anything may overwrite it. When the key cannot be read, the stored entry is kept the
+ * same way and the state is sealed under a new key: it is never written in the clear.
  */
 export interface EntryStorage {
   getItem(key: string): Promise<StoredState | undefined>;
@@ -61,6 +62,24 @@ export function createEntryStorage({ store, cipher, chain, warn, now = Date.now 
       return await cipher.seal(raw);
     } catch {
       return raw;
+    }
+  }
+
+  /**
+   * Seals for a write. When the key cannot be read even after retries, the stored entry sealed
+   * under it is first kept as a backup (as a failed restore keeps it), then a new key is made
+   * and used, so the driver's current work is stored rather than lost.
+   */
+  async function seal(key: string, text: string, sealer: EntryCipher): Promise<string> {
+    try {
+      return await sealer.seal(text);
+    } catch (error) {
+      if (!(error instanceof EntryKeyUnavailable)) throw error;
+      if (lastRead?.key === key && isSealedEntry(lastRead.raw)) await backup(error);
+      if (guarded.has(key)) throw new RestoreError('Stored state could not be kept and is not overwritten');
+      await sealer.renewKey();
+      warn('Stored state key could not be read; the state is sealed under a new key from now on', error);
+      return sealer.seal(text);
     }
   }
 
@@ -123,7 +142,7 @@ export function createEntryStorage({ store, cipher, chain, warn, now = Date.now 
       return chain.run(async () => {
         if (text === undefined) throw failure ?? new Error('Stored state could not be serialised');
         if (guarded.has(key)) throw new RestoreError('Stored state was not restored and is not overwritten');
-        await store.setItem(key, cipher ? await cipher.seal(text) : text);
+        await store.setItem(key, cipher ? await seal(key, text, cipher) : text);
       });
     },
 

@@ -9,6 +9,11 @@ export interface SecureKeyStore {
 
 export const ENTRY_KEY_NAME = 'persist.root.key';
 
+/** The secure store item of a key id: the first key ('') under its old name, later ones beside it. */
+export function entryKeyName(keyId: string): string {
+  return keyId ? `${ENTRY_KEY_NAME}.${keyId}` : ENTRY_KEY_NAME;
+}
+
 /**
  * The stored key, or a new random one when none is stored. A failed read is passed on
  * and never answered with a new key, which would make the stored entry unreadable.
@@ -16,10 +21,11 @@ export const ENTRY_KEY_NAME = 'persist.root.key';
 export async function loadOrCreateEntryKey(
   store: SecureKeyStore,
   randomBytes: (length: number) => Uint8Array,
+  name: string = ENTRY_KEY_NAME,
 ): Promise<Uint8Array> {
-  const stored = await store.getItemAsync(ENTRY_KEY_NAME);
+  const stored = await store.getItemAsync(name);
   if (stored) return base64ToBytes(stored);
   const key = randomBytes(KEY_BYTES);
-  await store.setItemAsync(ENTRY_KEY_NAME, bytesToBase64(key));
+  await store.setItemAsync(name, bytesToBase64(key));
   return key;
 }

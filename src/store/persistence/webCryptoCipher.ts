@@ -1,29 +1,34 @@
 import { utf8Decode, utf8Encode } from './bytes';
-import { cachedKey, NONCE_BYTES, packSealedEntry, unpackSealedEntry, type EntryCipher } from './entryCipher.types';
+import {
+  createKeyring,
+  NONCE_BYTES,
+  packSealedEntry,
+  unpackSealedEntry,
+  type EntryCipher,
+  type KeyringOptions,
+} from './entryCipher.types';
 
-export interface WebCryptoCipherOptions {
-  /** A non-extractable AES-GCM key. */
-  loadKey: () => Promise<CryptoKey>;
+export interface WebCryptoCipherOptions extends KeyringOptions<CryptoKey> {
   subtle: SubtleCrypto;
   randomBytes: (length: number) => Uint8Array;
 }
 
-/** AES-256-GCM through WebCrypto; same sealed format as the phone's cipher. */
-export function createWebCryptoCipher({ loadKey, subtle, randomBytes }: WebCryptoCipherOptions): EntryCipher {
-  const key = cachedKey(loadKey);
+/** AES-256-GCM through WebCrypto with non-extractable keys; same sealed format as the phone's cipher. */
+export function createWebCryptoCipher({ subtle, randomBytes, ...keyring }: WebCryptoCipherOptions): EntryCipher {
+  const keys = createKeyring(keyring);
   return {
     async seal(plain) {
       const nonce = randomBytes(NONCE_BYTES);
-      const sealed = new Uint8Array(
-        await subtle.encrypt({ name: 'AES-GCM', iv: toBuffer(nonce) }, await key(), toBuffer(utf8Encode(plain))),
-      );
-      return packSealedEntry(nonce, sealed);
+      const { keyId, key } = await keys.current();
+      const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: toBuffer(nonce) }, key, toBuffer(utf8Encode(plain))));
+      return packSealedEntry(nonce, sealed, keyId);
     },
     async open(text) {
-      const { nonce, sealed } = unpackSealedEntry(text);
-      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: toBuffer(nonce) }, await key(), toBuffer(sealed));
+      const { keyId, nonce, sealed } = unpackSealedEntry(text);
+      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: toBuffer(nonce) }, await keys.forEntry(keyId), toBuffer(sealed));
       return utf8Decode(new Uint8Array(plain));
     },
+    renewKey: () => keys.renew(),
   };
 }
 
