@@ -1,6 +1,6 @@
 import { installHttpFetch, startTaskServer, type Fault, type TaskServerHandle } from '../../dev/server';
 import { appLogger, setBuildConfigOverride } from '../core';
-import type { CommandQueue } from '../store';
+import type { CommandQueue, QueueTuple } from '../store';
 import { apiService, createApiService, type ApiService, type QueueSendResult } from './apiService';
 
 const T = 20240207090305;
@@ -140,6 +140,15 @@ describe('sendQueueToServer against the local task server', () => {
     });
     // The input queue is not changed.
     expect(queue[mari.userUUID]?.[ITEM(9)]?.itemStatus?.[1]).toEqual(['done', 'bogus', 'active', 'nope']);
+  });
+
+  it('has a text with a lone surrogate confirmed as it was sent, so it leaves the queue', async () => {
+    const tuple: QueueTuple = [T, 'Gate \uD83D', '', '', ''];
+    const queue: CommandQueue = { [mari.userUUID]: { [ITEM(70)]: { itemComment: tuple } } };
+    const result = await localSender().sendQueueToServer(queue, tokensOf(mari));
+    expect(queueRequests()[0]?.form['updates[]']).toEqual([`${ITEM(70)};itemComment;${T};Gate \uFFFD;`]);
+    expect(result.queueSent).toEqual(queue);
+    expect(result.remainingQueue).toEqual({});
   });
 
   it('posts nothing for a driver whose tuples give no line', async () => {

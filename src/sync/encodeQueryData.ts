@@ -36,7 +36,11 @@ export function encodeComponent(text: string): string {
   }
 }
 
-function toWellFormed(text: string): string {
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+/** The text as it goes on the wire: every lone surrogate replaced by U+FFFD. */
+export function toWellFormed(text: string): string {
+  if (!SURROGATE.test(text)) return text;
   let out = '';
   for (let i = 0; i < text.length; i += 1) {
     const code = text.charCodeAt(i);

@@ -67,6 +67,14 @@ describe('toUpdateLines', () => {
       'I1;itemComment;20240207090305;null;false;true;',
     ],
     [
+      'a lone surrogate travels, and is confirmed, as U+FFFD',
+      'I1',
+      'itemComment',
+      [20240207090305, 'cut \uD83D here', 'x\uDE00', '', ''],
+      'updates[]=I1;itemComment;20240207090305;cut%20%EF%BF%BD%20here;x%EF%BF%BD;',
+      'I1;itemComment;20240207090305;cut \uFFFD here;x\uFFFD;',
+    ],
+    [
       'a short tuple (missing trailing slots)',
       'I1',
       'itemStatus',

@@ -2,7 +2,7 @@
  * Wire form of queued commands: one "updates[]=" form field per update, and the decoded
  * text by which the task server confirms it.
  */
-import { encodeComponent } from './encodeQueryData';
+import { encodeComponent, toWellFormed } from './encodeQueryData';
 
 /** A stored queue value; absent, null, empty, zero, false and NaN all travel as empty text. */
 export type WireValue = string | number | boolean | null | undefined;
@@ -17,7 +17,7 @@ export type WireTuple = readonly [time: number | string, ...values: WireSlot[]];
 export interface UpdateLine {
   /** "updates[]=" followed by the percent-encoded elements joined by ";". */
   readonly field: string;
-  /** The same join before percent-encoding: what the server echoes in `updatesConfirmed`. */
+  /** The same join before percent-encoding, as sent: what the server echoes in `updatesConfirmed`. */
   readonly decoded: string;
 }
 
@@ -52,7 +52,8 @@ export function encodeUpdateLine(elements: readonly string[]): UpdateLine {
       decoded += ';';
     }
     encoded += encodeComponent(text);
-    decoded += text;
+    // The server echoes what it received: a lone surrogate arrives as U+FFFD.
+    decoded += toWellFormed(text);
   }
   return { field: `${UPDATE_FIELD_PREFIX}${encoded};`, decoded: `${decoded};` };
 }
