@@ -73,7 +73,7 @@ export function createAttachmentEnvelope(request: AttachmentRequest, listItemUUI
       attachmentMimeType:
         (isDataUri(path) ? getMimeTypeFromDataUri(path) : mime.getType(path)) ?? 'application/octet-stream',
     };
-    dispatch(addEnvelope({ userUUID: driver, envelope }));
+    dispatch(addEnvelope(driver, envelope));
     await dispatch(applyEnvelopeUpdates(envelope, { userUUID: driver }));
     startUploadRun(dispatch);
   };

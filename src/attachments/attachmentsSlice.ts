@@ -1,7 +1,8 @@
 import { lazyLogger } from '../core';
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
+import { ownValue, setOwnValue, withOwnValue } from '../domain';
 import type { AttachmentsSlice, Envelope } from './types';
 
 const log = lazyLogger('attachments.reducer');
@@ -18,9 +19,14 @@ export interface EnvelopePayload {
   envelope: Envelope;
 }
 
-export const addEnvelope = createAction<EnvelopePayload>(AttachmentActionType.ADD_ENVELOPE);
-export const updateEnvelope = createAction<EnvelopePayload>(AttachmentActionType.UPDATE_ENVELOPE);
-export const deleteEnvelope = createAction<EnvelopePayload>(AttachmentActionType.DELETE_ENVELOPE);
+const envelopePayload = (userUUID: string, envelope: Envelope) => ({ payload: { userUUID, envelope } });
+
+/** Appends the envelope to the driver's list. */
+export const addEnvelope = createAction(AttachmentActionType.ADD_ENVELOPE, envelopePayload);
+/** Replaces every envelope of the driver with the envelope's `attachmentId`. */
+export const updateEnvelope = createAction(AttachmentActionType.UPDATE_ENVELOPE, envelopePayload);
+/** Removes every envelope of the driver with the envelope's `attachmentId`. */
+export const deleteEnvelope = createAction(AttachmentActionType.DELETE_ENVELOPE, envelopePayload);
 export const setUploading = createAction<boolean>(AttachmentActionType.SET_UPLOADING);
 
 export const initialAttachmentsState: AttachmentsSlice = {
@@ -46,48 +52,47 @@ function restoreSlice(stored: Partial<AttachmentsSlice>): AttachmentsSlice {
   const storedDict = stored.userEnvelopesDict ?? {};
   for (const userUUID of Object.keys(storedDict)) {
     const list = storedDict[userUUID];
-    dict[userUUID] = Array.isArray(list) ? [...list] : [];
+    setOwnValue(dict, userUUID, Array.isArray(list) ? [...list] : []);
   }
   return { ...initialAttachmentsState, ...stored, userEnvelopesDict: dict, isUploading: false };
 }
 
+// Driver ids come from outside: a list is read only when it is the map's own entry, and the map
+// is copied entry by entry, so "constructor" or "__proto__" are drivers like any other.
+function withList(state: AttachmentsSlice, userUUID: string, list: Envelope[]): AttachmentsSlice {
+  return { ...state, userEnvelopesDict: withOwnValue(state.userEnvelopesDict, userUUID, list) };
+}
+
 /** Pure: also applied directly to a slice value by the unload state machine. */
-export const attachmentsReducer = createReducer(initialAttachmentsState, (builder) => {
-  builder
-    .addCase(addEnvelope, (state, { payload }) => {
-      const list = state.userEnvelopesDict[payload.userUUID];
-      if (list) list.push(payload.envelope);
-      else state.userEnvelopesDict[payload.userUUID] = [payload.envelope];
-    })
-    .addCase(updateEnvelope, (state, { payload }) => {
-      const list = state.userEnvelopesDict[payload.userUUID];
-      if (!list) return;
-      for (let i = 0; i < list.length; i += 1) {
-        if (list[i]?.attachmentId === payload.envelope.attachmentId) list[i] = payload.envelope;
-      }
-    })
-    .addCase(deleteEnvelope, (state, { payload }) => {
-      const list = state.userEnvelopesDict[payload.userUUID];
-      if (!list) {
-        log().warn('Envelope was already deleted from the envelope queue.');
-        return;
-      }
-      state.userEnvelopesDict[payload.userUUID] = list.filter(
-        (e) => e.attachmentId !== payload.envelope.attachmentId,
-      );
-    })
-    .addCase(setUploading, (state, { payload }) => {
-      state.isUploading = payload;
-    })
-    .addMatcher(
-      (action) => action.type === LOGOUT,
-      (state) => {
-        state.isUploading = false;
-      },
-    )
-    .addMatcher(isRestore, (_state, action) => {
-      const stored = action.payload?.attachments;
-      if (!stored || typeof stored !== 'object') return undefined;
-      return restoreSlice(stored);
-    });
-});
+export function attachmentsReducer(
+  state: AttachmentsSlice = initialAttachmentsState,
+  action: UnknownAction,
+): AttachmentsSlice {
+  if (addEnvelope.match(action)) {
+    const { userUUID, envelope } = action.payload;
+    return withList(state, userUUID, [...(ownValue(state.userEnvelopesDict, userUUID) ?? []), envelope]);
+  }
+  if (updateEnvelope.match(action)) {
+    const { userUUID, envelope } = action.payload;
+    const list = ownValue(state.userEnvelopesDict, userUUID);
+    if (!list?.some((e) => e.attachmentId === envelope.attachmentId)) return state;
+    return withList(state, userUUID, list.map((e) => (e.attachmentId === envelope.attachmentId ? envelope : e)));
+  }
+  if (deleteEnvelope.match(action)) {
+    const { userUUID, envelope } = action.payload;
+    const list = ownValue(state.userEnvelopesDict, userUUID);
+    if (!list) {
+      log().warn('Envelope was already deleted from the envelope queue.');
+      return state;
+    }
+    return withList(state, userUUID, list.filter((e) => e.attachmentId !== envelope.attachmentId));
+  }
+  if (setUploading.match(action)) return { ...state, isUploading: action.payload };
+  if (action.type === LOGOUT) return state.isUploading ? { ...state, isUploading: false } : state;
+  if (isRestore(action)) {
+    const stored = action.payload?.attachments;
+    if (!stored || typeof stored !== 'object') return state;
+    return restoreSlice(stored);
+  }
+  return state;
+}

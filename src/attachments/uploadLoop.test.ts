@@ -43,7 +43,7 @@ async function start(envelopes: Envelope[], location = fixedLocation(null, false
   app = await createTestApp({ services: { firebaseService: { uploadFile } as unknown as FirebaseService, locationService: location as never } });
   app.store.dispatch(loginAction({ authData: { token: 't', loginUsername: 'mari', userUUID: A } }));
   app.store.dispatch(setListGroupsAction([group]));
-  for (const envelope of envelopes) app.store.dispatch(addEnvelope({ userUUID: A, envelope }));
+  for (const envelope of envelopes) app.store.dispatch(addEnvelope(A, envelope));
 }
 
 const run = () => app.store.dispatch(uploadNextAttachment());

@@ -1,4 +1,5 @@
 import { lazyLogger, mergeEnvironmentFlagTables } from '../core';
+import { ownValue } from '../domain';
 import type { AppDispatch, AppThunk, RootState, StoreApis } from '../store';
 import { applyEnvelopeUpdates, fakeLocation, getAvailableLocation, type LocationService } from '../sync';
 import { deleteEnvelope, setUploading, updateEnvelope } from './attachmentsSlice';
@@ -61,10 +62,10 @@ export async function updateGpsData(
     return envelope;
   }
   const counted = EnvelopeUtils.updateLastLocationAttempt(envelope);
-  dispatch(updateEnvelope({ userUUID, envelope: counted }));
+  dispatch(updateEnvelope(userUUID, counted));
   const position = (await getAvailableLocation(context.locationService)) ?? fakeLocation();
   const located = { ...counted, location: position };
-  dispatch(updateEnvelope({ userUUID, envelope: located }));
+  dispatch(updateEnvelope(userUUID, located));
   return located;
 }
 
@@ -81,7 +82,7 @@ export async function uploadFileToFirebase(
     return envelope;
   }
   const attempt = EnvelopeUtils.updateLastUploadAttempt(envelope);
-  dispatch(updateEnvelope({ userUUID, envelope: attempt }));
+  dispatch(updateEnvelope(userUUID, attempt));
   let link: string;
   try {
     link = await storage.uploadFile(attempt.uri);
@@ -90,14 +91,14 @@ export async function uploadFileToFirebase(
     const description = describeFirebaseUploadError(error);
     const failed: Envelope = { ...withoutUploadError(attempt), firebaseErrorMessage: description };
     if (code) failed.firebaseError = code;
-    dispatch(updateEnvelope({ userUUID, envelope: failed }));
+    dispatch(updateEnvelope(userUUID, failed));
     await dispatch(applyEnvelopeUpdates(failed, { syncQueue: false, userUUID }));
     const id = failed.attachmentId;
     log().warn(
       `Error during firebase upload for attachment '${id}' (type='${failed.attachmentType}', uri='${failed.uri}', classified='${code ?? 'unknown'}'): ${description}`,
     );
     if (isTerminalFirebaseUploadError(code)) {
-      dispatch(deleteEnvelope({ userUUID, envelope: failed }));
+      dispatch(deleteEnvelope(userUUID, failed));
       log().warn(`Dropping envelope with non-retryable firebase error '${code}': ${id}.`);
     } else if (code === FirebaseError.LOGIN_ISSUE) {
       log().warn(`Anonymous sign-in or upload failed for attachment '${id}'; the envelope stays queued for a retry.`);
@@ -109,7 +110,7 @@ export async function uploadFileToFirebase(
     return failed;
   }
   const uploaded: Envelope = { ...withoutUploadError(attempt), link };
-  dispatch(updateEnvelope({ userUUID, envelope: uploaded }));
+  dispatch(updateEnvelope(userUUID, uploaded));
   await dispatch(applyEnvelopeUpdates(uploaded, { syncQueue: false, userUUID }));
   return uploaded;
 }
@@ -118,10 +119,10 @@ export async function uploadFileToFirebase(
 export async function addEnvelopeToQueue(userUUID: string, envelope: Envelope, dispatch: AppDispatch): Promise<boolean> {
   if (!(EnvelopeUtils.isSendable(envelope) && EnvelopeUtils.isServerRetryable(envelope))) return false;
   const attempt = EnvelopeUtils.updateLastServerAttempt(envelope);
-  dispatch(updateEnvelope({ userUUID, envelope: attempt }));
+  dispatch(updateEnvelope(userUUID, attempt));
   const handedOff = await dispatch(applyEnvelopeUpdates(attempt, { syncQueue: true, userUUID }));
   if (!handedOff) return false;
-  dispatch(deleteEnvelope({ userUUID, envelope: attempt }));
+  dispatch(deleteEnvelope(userUUID, attempt));
   return true;
 }
 
@@ -155,7 +156,7 @@ export function uploadNextAttachment(): AppThunk {
       log().debug('Another attachment is being sent; this run ends.');
       return;
     }
-    const envelope = (attachments.userEnvelopesDict[userUUID] ?? []).find(isDue);
+    const envelope = (ownValue(attachments.userEnvelopesDict, userUUID) ?? []).find(isDue);
     if (!envelope) return;
     // Chosen and flagged without a pause in between, so two runs never take one envelope.
     dispatch(setUploading(true));

@@ -1,12 +1,15 @@
 import { REHYDRATE } from 'redux-persist';
 
+import { BUILT_IN_NAMED_IDS, expectOwnEntry, expectPrototypeUntouched } from '../domain/testing/builtInIds';
 import {
   addToQueueAction,
   APICommand,
   apiQueueReducer,
   initialApiQueueState,
   queueOverrideAction,
+  removeTuple,
   subtractFromQueueAction,
+  tupleAt,
   type ApiQueueSlice,
   type CommandQueue,
   type QueueEntry,
@@ -153,5 +156,44 @@ describe('sign-in, sign-out and restore', () => {
     const next = apiQueueReducer(initialApiQueueState, { type: REHYDRATE, key: 'root', payload: { apiQueue: stored } });
     expect(next).toEqual({ ...initialApiQueueState, ...stored, isRequestInProgress: false });
     expect(apiQueueReducer(initialApiQueueState, { type: REHYDRATE, key: 'root', payload: {} })).toBe(initialApiQueueState);
+  });
+});
+
+describe.each(BUILT_IN_NAMED_IDS)('a driver and an object named "%s"', (id) => {
+  const entry = (objectUUID: string, value1: string): QueueEntry => ({ userUUID: id, objectUUID, command: APICommand.ItemStatus, value1 });
+
+  it('are queued, replaced, confirmed and pruned like any other', () => {
+    let state = queueOf([entry(id, 'active'), T1], [entry('other', 'done'), T1], [entry(id, 'done'), T2]);
+    expectOwnEntry(state.currentQueue, id);
+    expectOwnEntry(state.currentQueue[id], id);
+    expect(Object.keys(state.currentQueue[id] ?? {})).toEqual([id, 'other']);
+    expect(tupleAt(state.currentQueue, id, id, APICommand.ItemStatus)).toEqual([T2, 'done', '', '', '']);
+
+    state = apiQueueReducer(state, subtractFromQueueAction({ [id]: { [id]: { itemStatus: [T2, 'done', '', '', ''] } } }));
+    expect(Object.keys(state.currentQueue[id] ?? {})).toEqual(['other']);
+    state = apiQueueReducer(state, subtractFromQueueAction({ [id]: { other: { itemStatus: [T1, 'done', '', '', ''] } } }));
+    expect(state.currentQueue).toEqual({});
+    expectPrototypeUntouched();
+  });
+
+  it('read as absent while not queued, and a confirmation of them changes nothing', () => {
+    const state = queueOf([{ userUUID: A, objectUUID: 'x', command: APICommand.ItemStatus, value1: 'done' }, T1]);
+    expect(tupleAt(state.currentQueue, id, 'x', APICommand.ItemStatus)).toBeUndefined();
+    expect(tupleAt(state.currentQueue, A, id, APICommand.ItemStatus)).toBeUndefined();
+    expect(removeTuple(state.currentQueue, A, 'x', id)).toBe(state.currentQueue);
+    expect(removeTuple(state.currentQueue, id, 'x', APICommand.ItemStatus)).toBe(state.currentQueue);
+    const sent: CommandQueue = { [id]: { [id]: { itemStatus: [T1, 'done', '', '', ''] } } };
+    expect(apiQueueReducer(state, subtractFromQueueAction(sent, sent))).toBe(state);
+    expectPrototypeUntouched();
+  });
+
+  it('drop their "tokenLogout" commands at sign-in', () => {
+    const state = queueOf(
+      [{ userUUID: id, objectUUID: id, command: APICommand.MessagingTokenLogout }, T1],
+      [entry('item-1', 'done'), T1],
+    );
+    const next = apiQueueReducer(state, loginAction({ authData: { token: 'new', loginUsername: 'a', userUUID: id } }));
+    expect(next.currentQueue).toEqual({ [id]: { 'item-1': { itemStatus: [T1, 'done', '', '', ''] } } });
+    expectOwnEntry(next.currentQueue, id);
   });
 });

@@ -2,7 +2,7 @@ import { lazyLogger } from '../core';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
-import { DateUtils, type AuthData, type NumericTimestamp } from '../domain';
+import { DateUtils, ownValue, withOwnValue, withoutOwnValue, type AuthData, type NumericTimestamp } from '../domain';
 import { LOGIN, LOGOUT, isRecord } from './actionTypes';
 
 const log = lazyLogger('apiQueue.reducer');
@@ -217,12 +217,7 @@ function addToQueue(state: ApiQueueSlice, action: AddToQueueAction): ApiQueueSli
     toQueueValue(entry.value3),
     toQueueValue(entry.value4),
   ];
-  const driver = state.currentQueue[entry.userUUID] ?? {};
-  const object = driver[entry.objectUUID] ?? {};
-  const currentQueue: CommandQueue = {
-    ...state.currentQueue,
-    [entry.userUUID]: { ...driver, [entry.objectUUID]: { ...object, [entry.command]: tuple } },
-  };
+  const currentQueue = setTuple(state.currentQueue, entry.userUUID, entry.objectUUID, entry.command, tuple);
   if (TOKEN_COMMANDS.has(entry.command)) {
     log().info('Queued', entry.command, time);
   } else {
@@ -244,10 +239,10 @@ function subtractFromQueue(state: ApiQueueSlice, action: SubtractFromQueueAction
       const sentCommands = sentObjects[objectUUID] ?? {};
       for (const command of Object.keys(sentCommands)) {
         const sentTuple = sentCommands[command];
-        const current = currentQueue[userUUID]?.[objectUUID]?.[command];
+        const current = tupleAt(currentQueue, userUUID, objectUUID, command);
         // Replaced while the send ran: the newer command waits.
         if (!current || !sentTuple || !tuplesEqual(current, sentTuple)) continue;
-        const replacement = remaining?.[userUUID]?.[objectUUID]?.[command];
+        const replacement = tupleAt(remaining, userUUID, objectUUID, command);
         currentQueue = replacement
           ? setTuple(currentQueue, userUUID, objectUUID, command, replacement)
           : removeTuple(currentQueue, userUUID, objectUUID, command);
@@ -265,34 +260,41 @@ function setTuple(
   command: string,
   tuple: QueueTuple,
 ): CommandQueue {
-  const driver = queue[userUUID] ?? {};
-  const object = driver[objectUUID] ?? {};
-  return { ...queue, [userUUID]: { ...driver, [objectUUID]: { ...object, [command]: tuple } } };
+  // Ids come from outside: copied entry by entry, so "__proto__" stays a key (see ownEntries).
+  const driver = ownValue(queue, userUUID);
+  const object = withOwnValue(ownValue(driver, objectUUID), command, tuple);
+  return withOwnValue(queue, userUUID, withOwnValue(driver, objectUUID, object));
+}
+
+/** The tuple stored under driver, object and command; never an inherited member. */
+export function tupleAt(
+  queue: CommandQueue | undefined,
+  userUUID: string,
+  objectUUID: string,
+  command: string,
+): QueueTuple | undefined {
+  return ownValue(ownValue(ownValue(queue, userUUID), objectUUID), command);
 }
 
 /** Removes one tuple and prunes the object and driver maps it empties. */
 export function removeTuple(queue: CommandQueue, userUUID: string, objectUUID: string, command: string): CommandQueue {
-  const driver = queue[userUUID];
-  const object = driver?.[objectUUID];
-  if (!driver || !object || !(command in object)) return queue;
-  const { [command]: _removed, ...restCommands } = object;
-  const nextDriver = { ...driver };
-  if (Object.keys(restCommands).length > 0) nextDriver[objectUUID] = restCommands;
-  else delete nextDriver[objectUUID];
-  const next = { ...queue };
-  if (Object.keys(nextDriver).length > 0) next[userUUID] = nextDriver;
-  else delete next[userUUID];
-  return next;
+  const driver = ownValue(queue, userUUID);
+  const object = ownValue(driver, objectUUID);
+  if (!driver || !object || !Object.hasOwn(object, command)) return queue;
+  const restCommands = withoutOwnValue(object, command);
+  const nextDriver =
+    Object.keys(restCommands).length > 0 ? withOwnValue(driver, objectUUID, restCommands) : withoutOwnValue(driver, objectUUID);
+  return Object.keys(nextDriver).length > 0 ? withOwnValue(queue, userUUID, nextDriver) : withoutOwnValue(queue, userUUID);
 }
 
 function dropStaleTokenLogouts(state: ApiQueueSlice, authData: AuthData | undefined): ApiQueueSlice {
   const userUUID = authData?.userUUID;
   if (!userUUID) return state;
-  const driver = state.currentQueue[userUUID];
+  const driver = ownValue(state.currentQueue, userUUID);
   if (!driver) return state;
   let currentQueue = state.currentQueue;
   for (const objectUUID of Object.keys(driver)) {
-    if (driver[objectUUID]?.[APICommand.MessagingTokenLogout]) {
+    if (ownValue(driver[objectUUID], APICommand.MessagingTokenLogout)) {
       currentQueue = removeTuple(currentQueue, userUUID, objectUUID, APICommand.MessagingTokenLogout);
     }
   }

@@ -1,5 +1,6 @@
 import { REHYDRATE } from 'redux-persist';
 
+import { BUILT_IN_NAMED_IDS, expectOwnEntry, expectPrototypeUntouched } from '../domain/testing/builtInIds';
 import {
   authReducer,
   initialAuthState,
@@ -92,5 +93,25 @@ describe('auth reducer', () => {
     const next = authReducer(initialAuthState, { type: REHYDRATE, key: 'root', payload: { auth } });
     expect(next.savedUserTokenServers).toEqual(expected);
     expect(next.savedUserTokens).toEqual(auth.savedUserTokens);
+  });
+});
+
+describe.each(BUILT_IN_NAMED_IDS)('a driver named "%s"', (id) => {
+  it('has the token and its server saved as ordinary entries, and kept across a restore', () => {
+    const login = (token: string, taskServerURL?: string) =>
+      loginAction({ authData: { token, loginUsername: 'x', userUUID: id }, taskServerURL });
+    let state = authReducer({ ...initialAuthState, savedUserTokens: { other: 'tok-o' } }, login('tok-1', 'https://a/api/'));
+    expectOwnEntry(state.savedUserTokens, id);
+    expectOwnEntry(state.savedUserTokenServers, id);
+    expect(state.savedUserTokens).toEqual({ other: 'tok-o', [id]: 'tok-1' });
+
+    // A sign-in whose server is unknown drops the old record.
+    state = authReducer(state, login('tok-2'));
+    expect(state.savedUserTokenServers).toEqual({});
+    state = authReducer(state, login('tok-3', 'https://b/api/'));
+    const restored = authReducer(initialAuthState, { type: REHYDRATE, key: 'root', payload: JSON.parse(JSON.stringify({ auth: state })) });
+    expect(restored.savedUserTokens[id]).toBe('tok-3');
+    expectOwnEntry(restored.savedUserTokenServers, id);
+    expectPrototypeUntouched();
   });
 });

@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
-import type { AuthData } from '../domain';
+import { ownValue, setOwnValue, withOwnValue, withoutOwnValue, type AuthData } from '../domain';
 import { LOGIN, LOGOUT, SET_ERROR, SET_LOADING, isRecord } from './actionTypes';
 
 /** An error the auth and tasks slices keep: a message key, a reason, or an error record. */
@@ -101,10 +101,8 @@ export const initialAuthState: AuthSlice = {
 
 /** The servers of the saved tokens once `userUUID`'s new token is saved: an unknown origin leaves no record. */
 function tokenServersAfterLogin(servers: Record<string, string>, userUUID: string, serverURL: string | undefined) {
-  if (serverURL) return servers[userUUID] === serverURL ? servers : { ...servers, [userUUID]: serverURL };
-  if (!Object.hasOwn(servers, userUUID)) return servers;
-  const { [userUUID]: _stale, ...rest } = servers;
-  return rest;
+  if (serverURL) return ownValue(servers, userUUID) === serverURL ? servers : withOwnValue(servers, userUUID, serverURL);
+  return withoutOwnValue(servers, userUUID);
 }
 
 function login(state: AuthSlice, payload: LoginPayload): AuthSlice {
@@ -117,7 +115,7 @@ function login(state: AuthSlice, payload: LoginPayload): AuthSlice {
     authError: undefined,
     lastUserLoggedIn: authData.loginUsername || undefined,
     companyLogoUrl: payload.companyLogoUrl,
-    savedUserTokens: savesToken ? { ...state.savedUserTokens, [userUUID]: token } : state.savedUserTokens,
+    savedUserTokens: savesToken ? withOwnValue(state.savedUserTokens, userUUID, token) : state.savedUserTokens,
     savedUserTokenServers: savesToken
       ? tokenServersAfterLogin(state.savedUserTokenServers ?? {}, userUUID, payload.taskServerURL)
       : state.savedUserTokenServers,
@@ -129,7 +127,7 @@ function restoredTokenServers(stored: unknown): Record<string, string> {
   const servers: Record<string, string> = {};
   if (!isRecord(stored)) return servers;
   for (const [userUUID, serverURL] of Object.entries(stored)) {
-    if (typeof serverURL === 'string' && serverURL !== '') servers[userUUID] = serverURL;
+    if (typeof serverURL === 'string' && serverURL !== '') setOwnValue(servers, userUUID, serverURL);
   }
   return servers;
 }

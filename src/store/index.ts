@@ -14,6 +14,7 @@ export {
   setRequestInProgressAction,
   subtractFromQueueAction,
   toQueueValue,
+  tupleAt,
   tuplesEqual,
   updateLastTriggeredRefreshTimestampAction,
   updateSentTimestampAction,

@@ -1,6 +1,7 @@
 import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
 
 import { attachmentsReducer } from '../attachments';
+import { ownValue } from '../domain';
 import {
   acceptTaskQueue,
   publishUnload,
@@ -48,7 +49,7 @@ export function rootReducer(state: RootState | undefined, action: UnknownAction)
   }
   if (isRecoverTaskHandoff(action)) {
     const signedIn = next.auth.authData?.userUUID;
-    const held = next.unloads.byOwner[action.owner]?.[action.groupId];
+    const held = ownValue(ownValue(next.unloads.byOwner, action.owner), action.groupId);
     if (signedIn !== undefined && signedIn === action.owner && held !== undefined && held === action.previous) {
       return settleTaskHandoff(next, action.owner, action.groupId, action.saved, action.groupStatus);
     }

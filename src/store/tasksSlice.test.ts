@@ -1,4 +1,5 @@
-import type { ListGroup, ListItem } from '../domain';
+import type { ListGroup, ListItem, User } from '../domain';
+import { BUILT_IN_NAMED_IDS, expectOwnEntry, expectPrototypeUntouched } from '../domain/testing/builtInIds';
 import { logoutAction, setErrorAction, setLoadingAction } from './authSlice';
 import {
   clearBarcodeErrorAction,
@@ -117,5 +118,34 @@ describe('tasks reducer', () => {
       handoffRevision: 4,
     });
     expect(tasksReducer(state, saveUsersAction([])).users).toEqual({});
+  });
+});
+
+describe.each(BUILT_IN_NAMED_IDS)('a user and an item named "%s"', (id) => {
+  it('are ordinary keys of the users map and of the barcode maps', () => {
+    const user = { userUUID: id, userFullName: 'Built In', userImage: '' } as unknown as User;
+    let state = tasksReducer(initialTasksState, saveUsersAction([user, { ...user, userUUID: 'other' }]));
+    expectOwnEntry(state.users, id);
+    expect(Object.keys(state.users)).toEqual([id, 'other']);
+    expect(state.users[id]).toBe(user);
+
+    state = tasksReducer(state, savePendingBarcodeAction(id, { barcodeValue: 'b1', timestamp: 1 }));
+    state = tasksReducer(state, saveBarcodeErrorAction(id, 'mismatch', { barcodeValue: 'b2', timestamp: 2 }));
+    state = tasksReducer(state, saveRequestedCargoQuantityAction(id, '4'));
+    for (const map of [state.pendingBarcodesByItemUUID, state.barcodeErrorsByItemUUID, state.barcodeActivityByItemUUID, state.requestedCargoQuantitiesByItemUUID]) {
+      expectOwnEntry(map, id);
+    }
+    expect(state.barcodeActivityByItemUUID[id]?.map((e) => e.barcodeValue)).toEqual(['b2', 'b1']);
+
+    state = tasksReducer(state, clearPendingBarcodeAction(id));
+    state = tasksReducer(state, clearBarcodeErrorAction(id));
+    state = tasksReducer(state, clearRequestedCargoQuantityAction(id));
+    expect([state.pendingBarcodesByItemUUID, state.barcodeErrorsByItemUUID, state.requestedCargoQuantitiesByItemUUID]).toEqual([{}, {}, {}]);
+    expectPrototypeUntouched();
+  });
+
+  it('are absent until stored: a clear of them changes nothing', () => {
+    expect(tasksReducer(initialTasksState, clearPendingBarcodeAction(id))).toBe(initialTasksState);
+    expect(tasksReducer(initialTasksState, clearRequestedCargoQuantityAction(id))).toBe(initialTasksState);
   });
 });

@@ -7,6 +7,11 @@ import {
   type ItemBarcodeSource,
   type ListGroup,
   type ListItem,
+  copyOwnEntries,
+  ownValue,
+  setOwnValue,
+  withOwnValue,
+  withoutOwnValue,
   type NumericTimestamp,
   type User,
 } from '../domain';
@@ -197,16 +202,14 @@ function hasNoKeys(map: object): boolean {
   return true;
 }
 
-function withoutKey<V>(map: Record<string, V>, key: string): Record<string, V> {
-  const { [key]: _removed, ...rest } = map;
-  return rest;
-}
+// Item ids come from outside: these maps are copied entry by entry (see ownEntries).
+const withoutKey = withoutOwnValue;
 
 function withoutKeys<V>(map: Record<string, V>, keys: ReadonlySet<string>): Record<string, V> {
   let next: Record<string, V> | undefined;
   for (const key of Object.keys(map)) {
     if (keys.has(key)) {
-      next ??= { ...map };
+      next ??= copyOwnEntries(map);
       delete next[key];
     }
   }
@@ -218,11 +221,8 @@ function addActivity(
   itemUUID: string,
   entry: BarcodeActivityEntry,
 ): Record<string, BarcodeActivityEntry[]> {
-  const earlier = state.barcodeActivityByItemUUID[itemUUID] ?? [];
-  return {
-    ...state.barcodeActivityByItemUUID,
-    [itemUUID]: [entry, ...earlier].slice(0, MAX_ACTIVITY_ENTRIES),
-  };
+  const earlier = ownValue(state.barcodeActivityByItemUUID, itemUUID) ?? [];
+  return withOwnValue(state.barcodeActivityByItemUUID, itemUUID, [entry, ...earlier].slice(0, MAX_ACTIVITY_ENTRIES));
 }
 
 function activityEntry(
@@ -316,14 +316,14 @@ export function tasksReducer(state: TasksSlice = initialTasksState, action: Unkn
       const itemUUID = payload.listItemUUID;
       return {
         ...state,
-        pendingBarcodesByItemUUID: { ...state.pendingBarcodesByItemUUID, [itemUUID]: true },
+        pendingBarcodesByItemUUID: withOwnValue(state.pendingBarcodesByItemUUID, itemUUID, true as const),
         barcodeErrorsByItemUUID: withoutKey(state.barcodeErrorsByItemUUID, itemUUID),
         barcodeActivityByItemUUID: addActivity(state, itemUUID, activityEntry(payload, 'pending')),
       };
     }
     case TaskActionType.CLEAR_PENDING_BARCODE: {
       const itemUUID = action.payload as string;
-      if (!state.pendingBarcodesByItemUUID[itemUUID]) return state;
+      if (!ownValue(state.pendingBarcodesByItemUUID, itemUUID)) return state;
       return { ...state, pendingBarcodesByItemUUID: withoutKey(state.pendingBarcodesByItemUUID, itemUUID) };
     }
     case TaskActionType.SAVE_BARCODE_ERROR: {
@@ -331,28 +331,29 @@ export function tasksReducer(state: TasksSlice = initialTasksState, action: Unkn
       const itemUUID = payload.listItemUUID;
       return {
         ...state,
-        barcodeErrorsByItemUUID: { ...state.barcodeErrorsByItemUUID, [itemUUID]: payload.errorMessage },
+        barcodeErrorsByItemUUID: withOwnValue(state.barcodeErrorsByItemUUID, itemUUID, payload.errorMessage),
         barcodeActivityByItemUUID: addActivity(state, itemUUID, activityEntry(payload, 'error', payload.errorMessage)),
       };
     }
     case TaskActionType.CLEAR_BARCODE_ERROR: {
       const itemUUID = action.payload as string;
-      if (!state.barcodeErrorsByItemUUID[itemUUID]) return state;
+      if (!ownValue(state.barcodeErrorsByItemUUID, itemUUID)) return state;
       return { ...state, barcodeErrorsByItemUUID: withoutKey(state.barcodeErrorsByItemUUID, itemUUID) };
     }
     case TaskActionType.SAVE_REQUESTED_CARGO_QUANTITY: {
       const payload = action.payload as RequestedCargoQuantityPayload;
       return {
         ...state,
-        requestedCargoQuantitiesByItemUUID: {
-          ...state.requestedCargoQuantitiesByItemUUID,
-          [payload.listItemUUID]: payload.requestedQuantity,
-        },
+        requestedCargoQuantitiesByItemUUID: withOwnValue(
+          state.requestedCargoQuantitiesByItemUUID,
+          payload.listItemUUID,
+          payload.requestedQuantity,
+        ),
       };
     }
     case TaskActionType.CLEAR_REQUESTED_CARGO_QUANTITY: {
       const itemUUID = action.payload as string;
-      if (!state.requestedCargoQuantitiesByItemUUID[itemUUID]) return state;
+      if (!ownValue(state.requestedCargoQuantitiesByItemUUID, itemUUID)) return state;
       return {
         ...state,
         requestedCargoQuantitiesByItemUUID: withoutKey(state.requestedCargoQuantitiesByItemUUID, itemUUID),
@@ -360,7 +361,8 @@ export function tasksReducer(state: TasksSlice = initialTasksState, action: Unkn
     }
     case TaskActionType.SAVE_USERS_ACTION: {
       const users: Record<string, User> = {};
-      for (const user of action.payload as User[]) users[user.userUUID] = user;
+      // A user id "__proto__" must stay a key, not become the map's prototype.
+      for (const user of action.payload as User[]) setOwnValue(users, user.userUUID, user);
       return { ...state, users };
     }
     case TaskActionType.SAVE_LAST_REVISION:

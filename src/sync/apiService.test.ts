@@ -1,5 +1,6 @@
 import { installHttpFetch, startTaskServer, type Fault, type TaskServerHandle } from '../../dev/server';
 import { appLogger, setBuildConfigOverride } from '../core';
+import { BUILT_IN_NAMED_IDS, expectOwnEntry, expectPrototypeUntouched } from '../domain/testing/builtInIds';
 import type { CommandQueue, QueueTuple } from '../store';
 import { apiService, createApiService, type ApiService, type QueueSendResult } from './apiService';
 
@@ -285,6 +286,37 @@ describe('a hanging queue request', () => {
     await expect(hung).rejects.toThrow();
     // The hung driver's queue is untouched: the caller applies nothing from a failed send.
     expect(hungQueue[a.userUUID]?.[ITEM(30)]?.itemStatus).toEqual([T, 'done', '', '', '']);
+  });
+});
+
+describe.each(BUILT_IN_NAMED_IDS)('a driver key and an object id "%s"', (id) => {
+  it('are posted, confirmed and reported like any other, writing nothing onto shared prototypes', async () => {
+    const queue: CommandQueue = {
+      [id]: {
+        [id]: { itemComment: [T, `about ${id}`, '', '', ''] },
+        [ITEM(73)]: { itemStatus: [T, 'done', '', '', ''], notACommand: [T, 'x', '', '', ''] },
+      },
+    };
+    const result = await localSender().sendQueueToServer(queue, { [id]: mari.authToken });
+    expect(queueRequests()[0]?.form['updates[]']).toEqual([
+      `${id};itemComment;${T};about ${id};`,
+      `${ITEM(73)};itemStatus;${T};done;`,
+      `${ITEM(73)};notACommand;${T};x;`,
+    ]);
+    expectOwnEntry(result.queueSent, id);
+    expectOwnEntry(result.queueSent[id], id);
+    expect(result.queueSent[id]?.[id]).toEqual(queue[id]?.[id]);
+    expect(Object.keys(result.remainingQueue)).toEqual([id]);
+    expect(Object.keys(result.remainingQueue[id] ?? {})).toEqual([ITEM(73)]);
+    expectNothingLost(queue, result);
+    expectPrototypeUntouched();
+  });
+
+  it('has no token when the token map only inherits a member of that name', async () => {
+    const queue: CommandQueue = { [id]: { [ITEM(74)]: { itemStatus: [T, 'done', '', '', ''] } } };
+    const result = await localSender().sendQueueToServer(queue, {});
+    expect(queueRequests()).toHaveLength(0);
+    expect(result.remainingQueue[id]).toEqual(queue[id]);
   });
 });
 

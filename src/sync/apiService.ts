@@ -3,6 +3,7 @@
  * reports which of them the task server confirmed. It never changes the store.
  */
 import { appLogger, ConfigurationError, resolveTaskServerURL, type LogChild } from '../core';
+import { ownValue, setOwnValue } from '../domain';
 import type { CommandQueue, QueueTuple } from '../store';
 import { readAppSlug } from './deviceInfoSource';
 import { encodeQueryData } from './encodeQueryData';
@@ -81,8 +82,6 @@ export interface ApiServiceDeps {
   log: Pick<LogChild, 'warn'>;
 }
 
-const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
 const isJsonObject = (value: unknown): value is QueueResponse =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -106,15 +105,18 @@ interface TupleLines {
   lines: UpdateLine[];
 }
 
+// Ids come from outside: only own entries are read, and "__proto__" is written as a plain key.
 function setTuple(queue: CommandQueue, userUUID: string, objectUUID: string, command: string, tuple: QueueTuple): void {
-  const objects = (queue[userUUID] ??= {});
-  const commands = (objects[objectUUID] ??= {});
-  commands[command] = tuple;
+  let objects = ownValue(queue, userUUID);
+  if (!objects) setOwnValue(queue, userUUID, (objects = {}));
+  let commands = ownValue(objects, objectUUID);
+  if (!commands) setOwnValue(objects, objectUUID, (commands = {}));
+  setOwnValue(commands, command, tuple);
 }
 
 function deleteTuple(queue: CommandQueue, userUUID: string, objectUUID: string, command: string): void {
-  const objects = queue[userUUID];
-  const commands = objects?.[objectUUID];
+  const objects = ownValue(queue, userUUID);
+  const commands = ownValue(objects, objectUUID);
   if (!objects || !commands) return;
   delete commands[command];
   if (Object.keys(commands).length === 0) delete objects[objectUUID];
@@ -182,7 +184,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
         }
       }
 
-      const token = hasOwn(tokens, userUUID) ? tokens[userUUID] : undefined;
+      const token = ownValue(tokens, userUUID);
       const lineCount = driverTuples.reduce((count, entry) => count + entry.lines.length, 0);
       if (typeof token !== 'string' || token === '' || lineCount === 0) continue;
 
@@ -231,7 +233,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
           setTuple(remainingQueue, userUUID, objectUUID, command, [tuple[0], left, tuple[2], tuple[3], tuple[4]]);
         }
       }
-      const driverLeft = remainingQueue[userUUID];
+      const driverLeft = ownValue(remainingQueue, userUUID);
       if (driverLeft && Object.keys(driverLeft).length === 0) delete remainingQueue[userUUID];
     }
 

@@ -9,8 +9,10 @@ import {
   type ListGroup,
   type ListItem,
   type ListItemAttachment,
+  ownValue,
+  withOwnValue,
 } from '../domain';
-import { APICommand, QueuePhotoStatus, saveFirebasePhotoAction, type AppThunk, type QueueEntry } from '../store';
+import { APICommand, QueuePhotoStatus, saveFirebasePhotoAction, tupleAt, type AppThunk, type QueueEntry } from '../store';
 import { findLiveItem, updateListItem } from './taskActions';
 import { saveToQueue, triggerSendingToServer } from './queueActions';
 
@@ -26,9 +28,6 @@ export interface ApplyEnvelopeOptions {
   /** The driver whose envelope it is; the signed-in driver when not given. */
   userUUID?: string;
 }
-
-const has = (record: object | undefined | null, key: string): boolean =>
-  !!record && Object.prototype.hasOwnProperty.call(record, key);
 
 /** A download address the server can fetch. */
 export function publicLinkOf(envelope: Pick<Envelope, 'link'>): string | undefined {
@@ -95,15 +94,15 @@ export function applyEnvelopeUpdates(envelope: Envelope, options: ApplyEnvelopeO
     if (!driver || driver !== signedIn) return false;
 
     const { attachmentId, listItemUUID } = envelope;
-    const unloads = Object.values(state.unloads?.byOwner?.[driver] ?? {});
-    if (unloads.some((saved) => has(saved.removed, attachmentId) && saved.removed?.[attachmentId] === listItemUUID)) {
+    const unloads = Object.values(ownValue(state.unloads?.byOwner, driver) ?? {});
+    if (unloads.some((saved) => ownValue(saved.removed, attachmentId) === listItemUUID)) {
       return syncQueue;
     }
-    const envelopes = state.attachments.userEnvelopesDict[driver] ?? [];
+    const envelopes = ownValue(state.attachments.userEnvelopesDict, driver) ?? [];
     if (isStoredUnloadProof(envelope.uri) && !envelopes.some((candidate) => candidate.attachmentId === attachmentId)) {
       return syncQueue;
     }
-    const queued = state.apiQueue.currentQueue[driver]?.[attachmentId]?.[APICommand.AttachmentInfo];
+    const queued = tupleAt(state.apiQueue.currentQueue, driver, attachmentId, APICommand.AttachmentInfo);
     if (queued && queued[1] === QueuePhotoStatus.DELETED) return syncQueue;
 
     const isSignature = envelope.attachmentType === AttachmentType.Signature;
@@ -119,8 +118,8 @@ export function applyEnvelopeUpdates(envelope: Envelope, options: ApplyEnvelopeO
       // A settled proof uploaded again after a receipt is found among the settled ones.
       const saved = unloads.find(
         (candidate) =>
-          candidate.originals?.[attachmentId]?.listItemUUID === listItemUUID ||
-          candidate.handedOff?.[attachmentId]?.listItemUUID === listItemUUID,
+          ownValue(candidate.originals, attachmentId)?.listItemUUID === listItemUUID ||
+          ownValue(candidate.handedOff, attachmentId)?.listItemUUID === listItemUUID,
       );
       const item = saved?.fallback?.groupItems?.find((candidate) => candidate?.itemUUID === listItemUUID);
       if (saved && item) found = { group: saved.fallback, item };
@@ -132,7 +131,7 @@ export function applyEnvelopeUpdates(envelope: Envelope, options: ApplyEnvelopeO
 
     const copy = projectEnvelope(found.item, found.group, envelope);
     const link = publicLinkOf(envelope);
-    if (link) dispatch(saveFirebasePhotoAction({ ...state.tasks.firebasePhotos, [attachmentId]: link }));
+    if (link) dispatch(saveFirebasePhotoAction(withOwnValue(state.tasks.firebasePhotos, attachmentId, link)));
     if (syncQueue && !alreadyQueued) {
       const entry: QueueEntry = {
         userUUID: driver,

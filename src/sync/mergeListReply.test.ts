@@ -1,4 +1,5 @@
-import type { ListGroup, ListItem, ListItemAttachment } from '../domain';
+import { withOwnValue, type ListGroup, type ListItem, type ListItemAttachment } from '../domain';
+import { BUILT_IN_NAMED_IDS, expectOwnEntry, expectPrototypeUntouched } from '../domain/testing/builtInIds';
 import {
   collectPendingAttachmentsByGroupAndItem,
   handleUpdatedListGroups,
@@ -165,6 +166,15 @@ describe('mergeListGroups', () => {
     expect(merged?.itemTasks).toEqual({ t1: { taskStatus: 'active' }, t2: { taskStatus: 'active' } });
   });
 
+  it.each(BUILT_IN_NAMED_IDS)('overlays an attachment id "%s" of a parsed reply as an ordinary key', (id) => {
+    const cached = group('A', [item('a1', { itemUI: 'x|isOwnerUI|y', itemAttachments: { p1: attachment('cached-1') } })]);
+    const reply = JSON.parse(JSON.stringify(item('a1', { itemAttachments: { [id]: attachment('reply') } }))) as ListItem;
+    const merged = mergeListGroups(cached, group('A', [reply])).groupItems[0];
+    expectOwnEntry(merged?.itemAttachments, id);
+    expect(Object.keys(merged?.itemAttachments ?? {})).toEqual(['p1', id]);
+    expectPrototypeUntouched();
+  });
+
   it('does not fail on a reply that lists a new item twice', () => {
     const merged = mergeListGroups(group('A', [item('a1')]), group('A', [item('n1', { itemName: '1' }), item('n1', { itemName: '2' })]));
     expect(merged.groupItems.map((i) => [i.itemUUID, i.itemName])).toEqual([
@@ -304,6 +314,19 @@ describe('preservePendingFirebaseAttachmentUrls', () => {
     const result = preservePendingFirebaseAttachmentUrls(fresh, photos, cached);
     expect(result[0]).toBe(fresh[0]);
     expect(collectPendingAttachmentsByGroupAndItem(cached, photos).size).toBe(0);
+  });
+
+  it.each(BUILT_IN_NAMED_IDS)('puts back and keeps an upload with the attachment id "%s" like any other', (id) => {
+    const own = withOwnValue({}, id, `${CLOUD}own`);
+    const cached = [group('A', [item('a1', { itemAttachments: withOwnValue({}, id, attachment('file:///local.jpg')) })])];
+    // A parsed reply holds "__proto__" as an ordinary key.
+    const listed = JSON.parse(JSON.stringify({ [id]: attachment(`${CLOUD}other`), p2: attachment(`${SERVER}p2`) })) as Record<string, ListItemAttachment>;
+    for (const fresh of [[group('A', [item('a1')])], [group('A', [item('a1', { itemAttachments: listed })])]]) {
+      const attachments = preservePendingFirebaseAttachmentUrls(fresh, own, cached)[0]?.groupItems[0]?.itemAttachments;
+      expectOwnEntry(attachments, id);
+      expect(attachments?.[id]).toMatchObject({ attachmentURL: `${CLOUD}own`, attachmentSmall: `${CLOUD}own` });
+    }
+    expectPrototypeUntouched();
   });
 
   it('gives nothing back to an item that moved to another group', () => {

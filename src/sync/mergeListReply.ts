@@ -1,5 +1,5 @@
 import type { ItemTask, ListGroup, ListItem, ListItemAttachment, TaskExternalLink, User } from '../domain';
-import { OWNER_UI_MARKER, TaskExternalLinkType } from '../domain';
+import { copyOwnEntries, OWNER_UI_MARKER, ownValue, setOwnValue, TaskExternalLinkType } from '../domain';
 import { appLogger } from '../core';
 
 const log = appLogger.extend('task.actions.utils');
@@ -118,7 +118,8 @@ function overlayMaps<T>(cached: unknown, reply: unknown): Record<string, T> {
     for (let i = 0; i < baseKeys.length && prefix; i += 1) prefix = baseKeys[i] === overKeys[i];
     if (prefix) return over;
   }
-  return { ...base, ...over };
+  // Keys are attachment and task ids: copied entry by entry, so "__proto__" stays a key.
+  return copyOwnEntries(base, over);
 }
 
 /** Merges one reply group into its cached version of the same `groupUUID`. */
@@ -272,10 +273,10 @@ function preserveItem(
   const own = attachmentsOf(item);
   let next: Record<string, ListItemAttachment> | undefined;
   const write = (id: string, attachment: ListItemAttachment) => {
-    if (!next) next = { ...(own ?? {}) };
-    next[id] = attachment;
+    if (!next) next = copyOwnEntries(own);
+    setOwnValue(next, id, attachment);
   };
-  const current = (id: string) => (next ?? own)?.[id];
+  const current = (id: string) => ownValue(next ?? own, id);
 
   if (own) {
     for (const id of keysOf(own)) {

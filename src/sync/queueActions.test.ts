@@ -2,6 +2,7 @@ import { SAMPLE_IDS, startTaskServer, type TaskServerHandle } from '../../dev/se
 import { ConfigFetcher, setBuildConfigOverride } from '../core';
 import { addToQueueAction, type AppStore, type QueueEntry } from '../store';
 import { memoryStorage, seedEntry } from '../store/testing/memoryStorage';
+import { BUILT_IN_NAMED_IDS, expectPrototypeUntouched } from '../domain/testing/builtInIds';
 import { logout } from './authActions';
 import type { LocationService, PositionRecord } from './location';
 import {
@@ -129,6 +130,25 @@ describe('the throttle and the lapse, in whole seconds', () => {
     await trigger();
     expect(queueRequests()).toHaveLength(0);
     expect(state().apiQueue.sentToServerTimestamp).toBe(0);
+  });
+});
+
+describe.each(BUILT_IN_NAMED_IDS)('objects named "%s"', (id) => {
+  beforeEach(async () => {
+    app = await createTestApp();
+    await signIn(app, mari);
+  });
+
+  it('leave the queue with the send that confirms them, and are not sent again', async () => {
+    at(2000);
+    app.store.dispatch(addToQueueAction(comment(mari, `about ${id}`, id)));
+    app.store.dispatch(addToQueueAction({ userUUID: mari.userUUID, objectUUID: id, command: 'attachmentInfo', value1: 'waiting', value2: ITEM, value3: 'p.jpg' }));
+    await trigger();
+    expect(state().apiQueue.currentQueue).toEqual({});
+    at(2010);
+    await trigger();
+    expect(queueRequests()).toHaveLength(1);
+    expectPrototypeUntouched();
   });
 });
 
@@ -434,6 +454,16 @@ describe('removeConflictingItems', () => {
     app.store.dispatch(addToQueueAction(comment(ivan, 'ivan')));
     app.store.dispatch(removeConflictingItems([info('a', 'deleted')]));
     expect(Object.keys(state().apiQueue.currentQueue)).toEqual([ivan.userUUID]);
+  });
+
+  it.each(BUILT_IN_NAMED_IDS)('cancels the never-sent attachment "%s" like any other', (id) => {
+    app.store.dispatch(addToQueueAction(info(id, 'waiting')));
+    app.store.dispatch(addToQueueAction(comment(mari, 'stays')));
+    // Without anything queued under that name, the notice stays.
+    expect(app.store.dispatch(removeConflictingItems([{ ...info(id, 'deleted'), userUUID: ivan.userUUID }]))).toHaveLength(1);
+    expect(app.store.dispatch(removeConflictingItems([info(id, 'deleted')]))).toEqual([]);
+    expect(Object.keys(state().apiQueue.currentQueue[mari.userUUID] ?? {})).toEqual([ITEM]);
+    expectPrototypeUntouched();
   });
 
   it('keeps the notice when the attachment already reached the cloud', () => {

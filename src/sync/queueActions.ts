@@ -1,4 +1,5 @@
 import { appLogger, resolveTaskServerURL } from '../core';
+import { setOwnValue } from '../domain';
 import type { AppThunk, CommandQueue, QueueEntry, QueueTuple } from '../store';
 import {
   addToQueueAction,
@@ -7,6 +8,7 @@ import {
   queueOverrideAction,
   setRequestInProgressAction,
   subtractFromQueueAction,
+  tupleAt,
   updateLastTriggeredRefreshTimestampAction,
   updateSentTimestampAction,
 } from '../store';
@@ -52,11 +54,11 @@ function copyQueue(queue: CommandQueue): CommandQueue {
     for (const [objectUUID, commands] of Object.entries(objects)) {
       const commandsCopy: Record<string, QueueTuple> = {};
       for (const [command, tuple] of Object.entries(commands)) {
-        commandsCopy[command] = tuple.map((slot) => (Array.isArray(slot) ? [...slot] : slot)) as QueueTuple;
+        setOwnValue(commandsCopy, command, tuple.map((slot) => (Array.isArray(slot) ? [...slot] : slot)) as QueueTuple);
       }
-      objectsCopy[objectUUID] = commandsCopy;
+      setOwnValue(objectsCopy, objectUUID, commandsCopy);
     }
-    copy[userUUID] = objectsCopy;
+    setOwnValue(copy, userUUID, objectsCopy);
   }
   return copy;
 }
@@ -66,12 +68,12 @@ function withoutObject(queue: CommandQueue, userUUID: string, objectUUID: string
   const next: CommandQueue = {};
   for (const [driver, objects] of Object.entries(queue)) {
     if (driver !== userUUID) {
-      next[driver] = objects;
+      setOwnValue(next, driver, objects);
       continue;
     }
     const rest: CommandQueue[string] = {};
-    for (const [object, commands] of Object.entries(objects)) if (object !== objectUUID) rest[object] = commands;
-    if (Object.keys(rest).length > 0) next[driver] = rest;
+    for (const [object, commands] of Object.entries(objects)) if (object !== objectUUID) setOwnValue(rest, object, commands);
+    if (Object.keys(rest).length > 0) setOwnValue(next, driver, rest);
   }
   return next;
 }
@@ -194,9 +196,8 @@ export function removeConflictingItems(entries: readonly QueueEntry[]): AppThunk
     let changed = false;
     const kept: QueueEntry[] = [];
     for (const entry of entries) {
-      const objects = queue[entry.userUUID];
-      const info = objects?.[entry.objectUUID]?.attachmentInfo;
-      if (objects && info && info[1] === 'waiting' && entry.value1 === 'deleted') {
+      const info = tupleAt(queue, entry.userUUID, entry.objectUUID, 'attachmentInfo');
+      if (info && info[1] === 'waiting' && entry.value1 === 'deleted') {
         queue = withoutObject(queue, entry.userUUID, entry.objectUUID);
         changed = true;
         continue;

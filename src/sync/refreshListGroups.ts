@@ -1,5 +1,5 @@
 import { appLogger } from '../core';
-import type { ListGroup } from '../domain';
+import { copyOwnEntries, ownValue, type ListGroup } from '../domain';
 import type { AppDispatch, AppThunk, RootState } from '../store';
 import {
   saveFirebasePhotoAction,
@@ -186,7 +186,7 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
       if (!canApplyResponse()) return;
 
       // Copies of retained unload proofs are settled by the unload road, not here.
-      const savedUnloads = getState().unloads.byOwner[authData?.userUUID ?? ''] ?? {};
+      const savedUnloads = ownValue(getState().unloads.byOwner, authData?.userUUID ?? '') ?? {};
       for (const saved of Object.values(savedUnloads)) {
         for (const id of Object.keys(saved.originals ?? {})) delete choice[id];
       }
@@ -200,9 +200,9 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
         try {
           const left = await tasksService.deleteFirebasePhotos(choice, firebasePhotos);
           if (canApplyResponse()) {
-            const current = { ...getState().tasks.firebasePhotos };
+            const current = copyOwnEntries(getState().tasks.firebasePhotos);
             for (const [id, address] of Object.entries(choice)) {
-              if (!(id in left) && current[id] === address) delete current[id];
+              if (!Object.hasOwn(left, id) && ownValue(current, id) === address) delete current[id];
             }
             dispatch(saveFirebasePhotoAction(current));
           }

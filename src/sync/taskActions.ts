@@ -8,6 +8,9 @@ import {
   ListGroupStatus,
   ListGroupTerminalAction,
   ListItemStatus,
+  copyOwnEntries,
+  ownValue,
+  setOwnValue,
   TaskAction,
   type ListGroup,
   type ListItem,
@@ -130,8 +133,8 @@ export function updateListItem(listItem: ListItem, part: TaskAction): AppThunk {
 
     const choice: FirebasePhotos = {};
     for (const notice of remaining) {
-      const address = tasks.firebasePhotos[notice.objectUUID];
-      if (address !== undefined) choice[notice.objectUUID] = address;
+      const address = ownValue(tasks.firebasePhotos, notice.objectUUID);
+      if (address !== undefined) setOwnValue(choice, notice.objectUUID, address);
     }
     const ids = Object.keys(choice);
     if (ids.length === 0) return;
@@ -145,7 +148,7 @@ export function updateListItem(listItem: ListItem, part: TaskAction): AppThunk {
     const deleted = ids.filter((id) => !Object.prototype.hasOwnProperty.call(left, id));
     if (deleted.length === 0) return;
     // Entries added while the deletion ran stay.
-    const current = { ...getState().tasks.firebasePhotos };
+    const current = copyOwnEntries(getState().tasks.firebasePhotos);
     for (const id of deleted) delete current[id];
     dispatch(saveFirebasePhotoAction(current));
   };

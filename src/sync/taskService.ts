@@ -1,5 +1,5 @@
 import type { ListGroup, NumericTimestamp, User } from '../domain';
-import { DateUtils } from '../domain';
+import { copyOwnEntries, DateUtils, setOwnValue } from '../domain';
 import { firebaseService } from '../attachments';
 import { appLogger, fetchSettingText, resolveTaskServerURL, SettingKey } from '../core';
 import { readAppSlug } from './deviceInfoSource';
@@ -161,7 +161,7 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
       for (const [id, url] of urlsById) {
         const cloudAddress = cloudAddressOf(firebasePhotos, id);
         if (typeof url === 'string' && url.startsWith(serverURL) && cloudAddress !== undefined) {
-          choice[id] = cloudAddress;
+          setOwnValue(choice, id, cloudAddress);
         }
       }
       return choice;
@@ -173,7 +173,7 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
         const gone = await deps.cloudFiles.deleteFiles(choice);
         if (gone.length === 0) return firebasePhotos;
         log.info(`Deleted following firebase items (photoIds): ${gone.join(',')}`);
-        const rest = { ...firebasePhotos };
+        const rest = copyOwnEntries(firebasePhotos);
         for (const id of gone) delete rest[id];
         return rest;
       } catch (error) {

@@ -1,3 +1,4 @@
+import { ownValue, setOwnValue } from '../domain';
 import type { AuthSlice } from '../store';
 
 /**
@@ -25,8 +26,8 @@ export function tokensForServer(auth: AuthSlice, serverURL: string): TokensForSe
   const held: string[] = [];
   for (const [userUUID, token] of Object.entries(auth.savedUserTokens ?? {})) {
     if (typeof token !== 'string' || token === '') continue;
-    const origin = servers[userUUID];
-    if (origin === undefined || origin === serverURL) tokens[userUUID] = token;
+    const origin = ownValue(servers, userUUID);
+    if (origin === undefined || origin === serverURL) setOwnValue(tokens, userUUID, token);
     else held.push(userUUID);
   }
   return { tokens, held };

@@ -5,6 +5,8 @@ import {
   ListGroupTerminalAction,
   ListItemStatus,
   ListItemType,
+  ownValue,
+  setOwnValue,
   type ListGroup,
   type NumericTimestamp,
 } from '../domain';
@@ -33,9 +35,6 @@ export function allowsUnloadConfirmation(group: ListGroup): boolean {
     )
   );
 }
-
-const has = (record: object | undefined, key: string): boolean =>
-  record !== undefined && Object.prototype.hasOwnProperty.call(record, key);
 
 /** A proof path the app may copy: its own file, or a data URI it was handed. */
 function isCopyablePath(path: string): boolean {
@@ -73,8 +72,8 @@ export async function prepareUnloadConfirmation(
   if (rows.length === 0) return undefined;
 
   const saved = savedUnloadOf(state, owner, groupUUID);
-  const envelopes: Envelope[] = state.attachments?.userEnvelopesDict?.[owner] ?? [];
-  const queue = state.apiQueue?.currentQueue?.[owner] ?? {};
+  const envelopes: Envelope[] = ownValue(state.attachments?.userEnvelopesDict, owner) ?? [];
+  const queue = ownValue(state.apiQueue?.currentQueue, owner) ?? {};
   const proofs: string[] = [];
   const kept: Envelope[] = [];
 
@@ -85,14 +84,14 @@ export async function prepareUnloadConfirmation(
     for (const id of candidates) {
       if (proofs.includes(id)) continue;
       const envelope = own.find((candidate) => candidate.attachmentId === id);
-      const attachment = item.itemAttachments?.[id];
-      const info = queue[id]?.[APICommand.AttachmentInfo];
+      const attachment = ownValue(item.itemAttachments, id);
+      const info = ownValue(queue, id)?.[APICommand.AttachmentInfo];
       const kind = envelope?.attachmentType ?? attachment?.attachmentType;
-      const retained = saved && has(saved.originals, id) ? saved.originals[id] : undefined;
+      const retained = ownValue(saved?.originals, id);
       if (
         !kind ||
         (id === item.itemUUID && attachment?.attachmentPermanent === true) ||
-        (saved?.removed !== undefined && has(saved.removed, id) && saved.removed[id] === item.itemUUID) ||
+        ownValue(saved?.removed, id) === item.itemUUID ||
         !isUnloadProof(item, kind) ||
         info?.[1] === QueuePhotoStatus.DELETED ||
         (attachment?.attachmentStatus === AttachmentStatus.FAILED && !retained && !envelope)
@@ -127,10 +126,10 @@ export async function prepareUnloadConfirmation(
   for (const id of rows) {
     let rowTime = time;
     if (legacy) {
-      const queued = Number(queue[id]?.[APICommand.ItemStatus]?.[0]);
+      const queued = Number(ownValue(queue, id)?.[APICommand.ItemStatus]?.[0]);
       if (Number.isFinite(queued) && queued !== 0) rowTime = queued;
     }
-    completed[id] = { time: rowTime, proofIds: [...proofs] };
+    setOwnValue(completed, id, { time: rowTime, proofIds: [...proofs] });
   }
 
   const group = state.tasks?.listGroups?.find((candidate) => candidate.groupUUID === groupUUID) ?? saved?.fallback ?? projected;

@@ -1,8 +1,8 @@
 import { AttachmentType, isDataUri, type Envelope } from '../attachments';
-import { ListGroupStatus, ListGroupTerminalAction, ListItemType, type ListGroup } from '../domain';
+import { ListGroupStatus, ListGroupTerminalAction, ListItemType, ownValue, type ListGroup } from '../domain';
 import type { RootState } from '../store';
 // The queue module itself: the store's index loads this folder, so its values are taken directly.
-import { APICommand, QueuePhotoStatus } from '../store/apiQueueSlice';
+import { APICommand, QueuePhotoStatus, tupleAt } from '../store/apiQueueSlice';
 import { prepareUnloadConfirmation } from './confirmation';
 import { unloadLog } from './log';
 import { isAppOwnFileUri } from './ownFiles';
@@ -35,7 +35,7 @@ function isLegacyImage(envelope: Envelope): boolean {
 
 /** Confirmed rows that older versions kept only as queued "itemStatus" "done". */
 async function restoreRows<S extends StoredState>(state: S, owner: string): Promise<S> {
-  const queue = state.apiQueue?.currentQueue?.[owner];
+  const queue = ownValue(state.apiQueue?.currentQueue, owner);
   if (!queue || Object.keys(queue).length === 0) return state;
   let built = state;
   for (const group of state.tasks?.listGroups ?? []) {
@@ -43,7 +43,7 @@ async function restoreRows<S extends StoredState>(state: S, owner: string): Prom
       continue;
     }
     const rows = (group.groupItems ?? [])
-      .filter((item) => item.itemType === ListItemType.LoadCargo && queue[item.itemUUID]?.[APICommand.ItemStatus]?.[1] === 'done')
+      .filter((item) => item.itemType === ListItemType.LoadCargo && ownValue(queue, item.itemUUID)?.[APICommand.ItemStatus]?.[1] === 'done')
       .map((item) => item.itemUUID);
     if (rows.length === 0) continue;
     try {
@@ -60,14 +60,14 @@ async function restoreRows<S extends StoredState>(state: S, owner: string): Prom
 async function retainImages<S extends StoredState>(state: S, owner: string): Promise<S> {
   let built = state;
   const groups: ListGroup[] = state.tasks?.listGroups ?? [];
-  for (const envelope of state.attachments?.userEnvelopesDict?.[owner] ?? []) {
+  for (const envelope of ownValue(state.attachments?.userEnvelopesDict, owner) ?? []) {
     const id = envelope?.attachmentId;
     try {
       if (!envelope || typeof id !== 'string' || typeof envelope.uri !== 'string' || !isLegacyImage(envelope)) continue;
       if (isWebAddress(envelope.uri)) continue;
       // Only the app's own files (or data URIs) are copied on the strength of a stored address.
       if (!isDataUri(envelope.uri) && !isAppOwnFileUri(envelope.uri)) continue;
-      if (built.apiQueue?.currentQueue?.[owner]?.[id]?.[APICommand.AttachmentInfo]?.[1] === QueuePhotoStatus.DELETED) continue;
+      if (tupleAt(built.apiQueue?.currentQueue, owner, id, APICommand.AttachmentInfo)?.[1] === QueuePhotoStatus.DELETED) continue;
       const group = groups.find((candidate) => (candidate.groupItems ?? []).some((item) => item.itemUUID === envelope.listItemUUID));
       if (!group) continue;
       const saved = savedUnloadOf(built as Pick<RootState, 'unloads'>, owner, group.groupUUID);

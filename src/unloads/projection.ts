@@ -5,6 +5,9 @@ import {
   ListGroupStatus,
   ListItemStatus,
   ListItemType,
+  copyOwnEntries,
+  ownValue,
+  setOwnValue,
   type ListGroup,
   type ListItem,
   type ListItemAttachment,
@@ -37,16 +40,16 @@ type ProofEntry = [string, UnloadOriginal];
 
 function showProofs(item: ListItem, proofs: readonly ProofEntry[]): ListItem {
   if (proofs.length === 0 || isHiddenItem(item)) return item;
-  const attachments: Record<string, ListItemAttachment> = { ...item.itemAttachments };
+  const attachments: Record<string, ListItemAttachment> = copyOwnEntries(item.itemAttachments);
   for (const [id, proof] of proofs) {
-    const existing = item.itemAttachments?.[id];
+    const existing = ownValue(item.itemAttachments, id);
     const shown = proofDisplayUri(proof.uri);
     const status = proof.acceptedUrl
       ? AttachmentStatus.ACTIVE
       : existing?.attachmentStatus === AttachmentStatus.FAILED
         ? AttachmentStatus.PENDING
         : (existing?.attachmentStatus ?? AttachmentStatus.PENDING);
-    attachments[id] = {
+    setOwnValue(attachments, id, {
       ...existing,
       attachmentName: existing?.attachmentName ?? fileNameOfUri(proof.uri),
       attachmentRevision: existing?.attachmentRevision ?? 0,
@@ -55,7 +58,7 @@ function showProofs(item: ListItem, proofs: readonly ProofEntry[]): ListItem {
       attachmentSmall: shown,
       attachmentType: proof.attachmentType,
       attachmentMimeType: proof.attachmentMimeType,
-    };
+    });
   }
   return { ...item, itemAttachments: attachments };
 }
@@ -163,8 +166,8 @@ function applyUnload(base: ListItem, id: string, plan: UnloadPlan): ListItem {
   if (holder) {
     for (const [attachmentId, attachment] of Object.entries(holder.itemAttachments ?? {})) {
       if (plan.proofIds.has(attachmentId) && !has(base.itemAttachments, attachmentId)) {
-        attachments ??= { ...base.itemAttachments };
-        attachments[attachmentId] = attachment;
+        attachments ??= copyOwnEntries(base.itemAttachments);
+        setOwnValue(attachments, attachmentId, attachment);
       }
     }
   }
@@ -172,7 +175,7 @@ function applyUnload(base: ListItem, id: string, plan: UnloadPlan): ListItem {
   if (plan.reopened.has(id) && status === ListItemStatus.done) status = ListItemStatus.active;
   for (const attachmentId of plan.removedByItem.get(id) ?? []) {
     if (!has(attachments ?? base.itemAttachments, attachmentId)) continue;
-    attachments ??= { ...base.itemAttachments };
+    attachments ??= copyOwnEntries(base.itemAttachments);
     delete attachments[attachmentId];
   }
   const completion = plan.completed.get(id);
@@ -259,7 +262,7 @@ const selectListGroups = (state: RootState): ListGroup[] => state.tasks.listGrou
 
 /** The signed-in driver's saved unloads; another driver's never show. */
 const selectDriverUnloads = (state: RootState): Record<string, SavedUnload> | undefined =>
-  state.unloads?.byOwner?.[state.auth.authData?.userUUID ?? ''];
+  ownValue(state.unloads?.byOwner, state.auth.authData?.userUUID ?? '');
 
 // The saved unloads by group id as a Map: a property lookup by an id text read from the list reply
 // is far slower than a Map lookup, and this loop runs over every cached group on every change.

@@ -8,10 +8,26 @@ import {
   type AttachmentsSlice,
   type Envelope,
 } from '../attachments';
-import { DateUtils, type ListGroup, type ListItem, type NumericTimestamp } from '../domain';
+import {
+  copyOwnEntries,
+  DateUtils,
+  ownValue,
+  setOwnValue,
+  withOwnValue,
+  type ListGroup,
+  type ListItem,
+  type NumericTimestamp,
+} from '../domain';
 import type { ApiQueueSlice, QueueEntry, RootState } from '../store';
 // The queue slice module itself, not the store's index: the index imports this folder.
-import { addToQueueAction, APICommand, apiQueueReducer, initialApiQueueState, QueuePhotoStatus } from '../store/apiQueueSlice';
+import {
+  addToQueueAction,
+  APICommand,
+  apiQueueReducer,
+  initialApiQueueState,
+  QueuePhotoStatus,
+  tupleAt,
+} from '../store/apiQueueSlice';
 import { fileNameOfUri, isUnloadProof } from './projection';
 import type { SavedUnload, UnloadCompletion, UnloadOriginal, UnloadsSlice, UnloadWrite } from './slice';
 
@@ -42,23 +58,23 @@ class PublishStep {
   }
 
   envelope(id: string): Envelope | undefined {
-    return this.attachments.userEnvelopesDict[this.owner]?.find((e) => e.attachmentId === id);
+    return ownValue(this.attachments.userEnvelopesDict, this.owner)?.find((e) => e.attachmentId === id);
   }
 
   queued(objectId: string, command: string) {
-    return this.apiQueue.currentQueue[this.owner]?.[objectId]?.[command];
+    return tupleAt(this.apiQueue.currentQueue, this.owner, objectId, command);
   }
 
   addEnvelope(envelope: Envelope) {
-    this.attachments = attachmentsReducer(this.attachments, addEnvelope({ userUUID: this.owner, envelope }));
+    this.attachments = attachmentsReducer(this.attachments, addEnvelope(this.owner, envelope));
   }
 
   updateEnvelope(envelope: Envelope) {
-    this.attachments = attachmentsReducer(this.attachments, updateEnvelope({ userUUID: this.owner, envelope }));
+    this.attachments = attachmentsReducer(this.attachments, updateEnvelope(this.owner, envelope));
   }
 
   deleteEnvelope(envelope: Envelope) {
-    this.attachments = attachmentsReducer(this.attachments, deleteEnvelope({ userUUID: this.owner, envelope }));
+    this.attachments = attachmentsReducer(this.attachments, deleteEnvelope(this.owner, envelope));
   }
 
   queue(entry: Omit<QueueEntry, 'userUUID'>, time: NumericTimestamp = this.queuedAt) {
@@ -80,10 +96,10 @@ function mergeFallback(group: ListGroup, saved: SavedUnload | undefined, proofId
     if (!old?.itemAttachments) return item;
     let attachments: ListItem['itemAttachments'];
     for (const [id, attachment] of Object.entries(old.itemAttachments)) {
-      if (!proofIds.has(id) || Object.prototype.hasOwnProperty.call(originals, id)) continue;
-      if (item.itemAttachments && Object.prototype.hasOwnProperty.call(item.itemAttachments, id)) continue;
-      attachments ??= { ...item.itemAttachments };
-      attachments[id] = attachment;
+      if (!proofIds.has(id) || Object.hasOwn(originals, id)) continue;
+      if (item.itemAttachments && Object.hasOwn(item.itemAttachments, id)) continue;
+      attachments ??= copyOwnEntries(item.itemAttachments);
+      setOwnValue(attachments, id, attachment);
     }
     return attachments ? { ...item, itemAttachments: attachments } : item;
   });
@@ -106,15 +122,16 @@ export function publishUnload<S extends PublishableState>(state: S): S {
 
   const owner = write.owner;
   const groupId = write.group.groupUUID;
-  const ownerUnloads = unloads.byOwner?.[owner] ?? {};
-  const saved: SavedUnload | undefined = ownerUnloads[groupId];
+  const ownerUnloads = ownValue(unloads.byOwner, owner) ?? {};
+  const saved: SavedUnload | undefined = ownValue(ownerUnloads, groupId);
   const step = new PublishStep(state, owner, write.queuedAt ?? DateUtils.getUTCTimestamp());
 
   // 1. Proofs.
-  const originals: Record<string, UnloadOriginal> = { ...saved?.originals };
+  // Ids come from outside: maps keyed by them are copied entry by entry (see ownEntries).
+  const originals: Record<string, UnloadOriginal> = copyOwnEntries(saved?.originals);
   for (const envelope of write.envelopes ?? []) {
     const id = envelope.attachmentId;
-    originals[id] = retainedEnvelope(envelope);
+    setOwnValue(originals, id, retainedEnvelope(envelope));
     const live = step.envelope(id);
     const info = step.queued(id, APICommand.AttachmentInfo);
     // The server has its address already.
@@ -140,7 +157,7 @@ export function publishUnload<S extends PublishableState>(state: S): S {
   }
 
   // 3. and 4. Completed rows; new unload proofs join the earlier rows.
-  const completed: Record<string, UnloadCompletion> = { ...saved?.completed, ...write.completed };
+  const completed: Record<string, UnloadCompletion> = copyOwnEntries(saved?.completed, write.completed);
   if (saved && (write.envelopes ?? []).length > 0) {
     const newIds = write.envelopes
       .filter((envelope) => {
@@ -154,7 +171,7 @@ export function publishUnload<S extends PublishableState>(state: S): S {
         if (!row) continue;
         const ids = [...(row.proofIds ?? [])];
         for (const id of newIds) if (!ids.includes(id)) ids.push(id);
-        completed[itemUUID] = { ...row, proofIds: ids };
+        setOwnValue(completed, itemUUID, { ...row, proofIds: ids });
       }
     }
   }
@@ -169,7 +186,7 @@ export function publishUnload<S extends PublishableState>(state: S): S {
   const removal = write.removeProof;
   if (removal) {
     delete originals[removal.attachmentId];
-    next.removed = { ...saved?.removed, [removal.attachmentId]: removal.listItemUUID };
+    next.removed = withOwnValue(saved?.removed, removal.attachmentId, removal.listItemUUID);
     step.deleteEnvelope(removal);
     step.queue({
       objectUUID: removal.attachmentId,
@@ -181,11 +198,11 @@ export function publishUnload<S extends PublishableState>(state: S): S {
   }
   if (write.reopenRow !== undefined) {
     delete completed[write.reopenRow];
-    next.reopened = { ...saved?.reopened, [write.reopenRow]: true };
+    next.reopened = withOwnValue(saved?.reopened, write.reopenRow, true as const);
     step.queue({ objectUUID: write.reopenRow, command: APICommand.ItemStatus, value1: 'active' });
   }
   if (next.reopened) {
-    const reopened = { ...next.reopened };
+    const reopened = copyOwnEntries(next.reopened);
     for (const itemUUID of Object.keys(write.completed ?? {})) delete reopened[itemUUID];
     if (Object.keys(reopened).length > 0) next.reopened = reopened;
     else delete next.reopened;
@@ -197,6 +214,6 @@ export function publishUnload<S extends PublishableState>(state: S): S {
     ...state,
     attachments: step.attachments,
     apiQueue: step.apiQueue,
-    unloads: { ...rest, byOwner: { ...unloads.byOwner, [owner]: { ...ownerUnloads, [groupId]: next } } },
+    unloads: { ...rest, byOwner: withOwnValue(unloads.byOwner, owner, withOwnValue(ownerUnloads, groupId, next)) },
   };
 }

@@ -1,5 +1,5 @@
 import { addEnvelope, deleteEnvelope, FirebaseError, type Envelope } from '../attachments';
-import { ListGroupStatus, ListItemStatus, ListItemType } from '../domain';
+import { copyOwnEntries, ListGroupStatus, ListItemStatus, ListItemType, ownValue, setOwnValue } from '../domain';
 import type { AppDispatch, AppThunk, QueueTuple, RootState } from '../store';
 // The queue module itself: the store's index loads this folder, so its values are taken directly.
 import { addToQueueAction, APICommand, ApiQueueActionType, tuplesEqual } from '../store/apiQueueSlice';
@@ -63,9 +63,6 @@ export const CHECK_COOL_DOWN_MS = 60000;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const has = (record: object | undefined | null, key: string): boolean =>
-  record !== undefined && record !== null && Object.prototype.hasOwnProperty.call(record, key);
-
 /**
  * The receipt when its shape can be trusted; anything else (missing, not a record, items or
  * proofs that are not records) counts as no receipt yet.
@@ -114,7 +111,7 @@ export function nextUnloadCheck(getState: () => RootState, owner: string | undef
 
   let chosen: [string, SavedUnload] | undefined;
   let chosenAt = Infinity;
-  for (const [groupId, saved] of Object.entries(state.unloads?.byOwner?.[owner] ?? {})) {
+  for (const [groupId, saved] of Object.entries(ownValue(state.unloads?.byOwner, owner) ?? {})) {
     if (!saved || !isCandidate(saved) || coolDown.has(`${owner}/${groupId}`)) continue;
     const checkedAt = typeof saved.delivery?.checkedAt === 'number' ? saved.delivery.checkedAt : 0;
     if (checkedAt < chosenAt) {
@@ -129,8 +126,8 @@ export function nextUnloadCheck(getState: () => RootState, owner: string | undef
     owner,
     groupId,
     saved,
-    queue: state.apiQueue.currentQueue[owner] ?? {},
-    envelopes: state.attachments.userEnvelopesDict[owner] ?? [],
+    queue: ownValue(state.apiQueue.currentQueue, owner) ?? {},
+    envelopes: ownValue(state.attachments.userEnvelopesDict, owner) ?? [],
   };
 }
 
@@ -169,27 +166,31 @@ function rateProof(
 /** Rates every completed row and every expected proof of `saved` by the receipt. */
 export function inspectReceipt(saved: SavedUnload, receipt: UnloadReceipt, checkedAt: number): DeliveryInspection {
   const items = isRecord(receipt.items) ? receipt.items : {};
-  const itemOf = (id: string): UnloadReceiptItem | undefined => (has(items, id) && isRecord(items[id]) ? items[id] : undefined);
+  const itemOf = (id: string): UnloadReceiptItem | undefined => {
+    const item = ownValue(items, id);
+    return isRecord(item) ? item : undefined;
+  };
 
   const rows: Record<string, string> = {};
   for (const rowId of Object.keys(saved.completed ?? {})) {
     const row = itemOf(rowId);
-    if (row?.type === ListItemType.LoadCargo && row.status === ListItemStatus.done) rows[rowId] = DeliveryRowStatus.DONE;
-    else if (row?.type === ListItemType.LoadCargo && row.status === ListItemStatus.active) rows[rowId] = DeliveryRowStatus.PENDING;
-    else rows[rowId] = DeliveryRowStatus.UNAVAILABLE;
+    let rating: string = DeliveryRowStatus.UNAVAILABLE;
+    if (row?.type === ListItemType.LoadCargo && row.status === ListItemStatus.done) rating = DeliveryRowStatus.DONE;
+    else if (row?.type === ListItemType.LoadCargo && row.status === ListItemStatus.active) rating = DeliveryRowStatus.PENDING;
+    setOwnValue(rows, rowId, rating);
   }
 
   const proofs: Record<string, string> = {};
   for (const [id, expected] of expectedProofs(saved, true)) {
     const host = itemOf(expected.host);
-    const held = host && isRecord(host.proofs) && has(host.proofs, id) ? host.proofs[id] : undefined;
-    proofs[id] = rateProof(expected.kind, expected.original !== undefined, host, isRecord(held) ? held : undefined);
+    const held = isRecord(host?.proofs) ? ownValue(host.proofs, id) : undefined;
+    setOwnValue(proofs, id, rateProof(expected.kind, expected.original !== undefined, host, isRecord(held) ? held : undefined));
   }
   for (const [id, proof] of Object.entries(saved.handedOff ?? {})) {
-    if (!proof || has(proofs, id)) continue;
+    if (!proof || Object.hasOwn(proofs, id)) continue;
     const host = itemOf(proof.listItemUUID);
-    const held = host && isRecord(host.proofs) && has(host.proofs, id) ? host.proofs[id] : undefined;
-    proofs[id] = rateProof(proof.attachmentType, true, host, isRecord(held) ? held : undefined);
+    const held = isRecord(host?.proofs) ? ownValue(host.proofs, id) : undefined;
+    setOwnValue(proofs, id, rateProof(proof.attachmentType, true, host, isRecord(held) ? held : undefined));
   }
   return { checkedAt, loads: receipt.loads, rows, proofs };
 }
@@ -226,37 +227,37 @@ export function updateTransport(
   updated: SavedUnload,
 ): void {
   const owner = check.owner;
-  const queue = state.apiQueue.currentQueue[owner] ?? {};
-  const envelopes = state.attachments.userEnvelopesDict[owner] ?? [];
+  const queue = ownValue(state.apiQueue.currentQueue, owner) ?? {};
+  const envelopes = ownValue(state.attachments.userEnvelopesDict, owner) ?? [];
   // Removes the command unless a newer one replaced it; accepts nothing.
   const acknowledge = (objectId: string, command: string, tuple: QueueTuple) =>
     dispatch({ type: ApiQueueActionType.SUBTRACT_FROM_QUEUE, payload: { [owner]: { [objectId]: { [command]: tuple } } } });
 
   for (const [rowId, rating] of Object.entries(inspection.rows)) {
-    const row: UnloadCompletion | undefined = check.saved.completed?.[rowId];
+    const row: UnloadCompletion | undefined = ownValue(check.saved.completed, rowId);
     if (!row) continue;
-    const queued = queue[rowId]?.[APICommand.ItemStatus];
-    if (rating !== DeliveryRowStatus.DONE && !sameTuple(queued, check.queue[rowId]?.[APICommand.ItemStatus])) continue;
+    const queued = ownValue(queue, rowId)?.[APICommand.ItemStatus];
+    if (rating !== DeliveryRowStatus.DONE && !sameTuple(queued, ownValue(check.queue, rowId)?.[APICommand.ItemStatus])) continue;
     if (rating === DeliveryRowStatus.DONE && queued && queued[1] === 'done' && Number(queued[0]) === Number(row.time)) {
       acknowledge(rowId, APICommand.ItemStatus, queued);
-    } else if (updated.completed?.[rowId]?.accepted !== true && rating === DeliveryRowStatus.PENDING && !queued) {
+    } else if (ownValue(updated.completed, rowId)?.accepted !== true && rating === DeliveryRowStatus.PENDING && !queued) {
       dispatch(addToQueueAction({ userUUID: owner, objectUUID: rowId, command: APICommand.ItemStatus, value1: 'done' }, row.time));
     }
   }
 
   for (const [id, { host, original }] of expectedProofs(check.saved, true)) {
-    const rating = inspection.proofs[id];
+    const rating = ownValue(inspection.proofs, id);
     const matches = (envelope: Envelope) => envelope.attachmentId === id && envelope.listItemUUID === host;
     const envelope = envelopes.find(matches);
-    const queued = queue[id]?.[APICommand.AttachmentInfo];
+    const queued = ownValue(queue, id)?.[APICommand.AttachmentInfo];
     if (original?.acceptedUrl) continue;
     if (rating !== DeliveryProofStatus.PUBLISHED) {
-      if (!sameTuple(queued, check.queue[id]?.[APICommand.AttachmentInfo]) || envelope !== check.envelopes.find(matches)) continue;
+      if (!sameTuple(queued, ownValue(check.queue, id)?.[APICommand.AttachmentInfo]) || envelope !== check.envelopes.find(matches)) continue;
     }
     if (queued && (queued[1] === 'deleted' || queued[2] !== host)) continue;
-    if (updated.originals?.[id]?.acceptedUrl || (rating === DeliveryProofStatus.PUBLISHED && !original)) {
+    if (ownValue(updated.originals, id)?.acceptedUrl || (rating === DeliveryProofStatus.PUBLISHED && !original)) {
       if (queued) acknowledge(id, APICommand.AttachmentInfo, queued);
-      if (envelope) dispatch(deleteEnvelope({ userUUID: owner, envelope }));
+      if (envelope) dispatch(deleteEnvelope(owner, envelope));
       continue;
     }
     if (!original || rating === DeliveryProofStatus.UNAVAILABLE) continue;
@@ -266,9 +267,9 @@ export function updateTransport(
     if (!again && queued && queued[1] !== 'waiting') continue;
 
     if (again && queued) acknowledge(id, APICommand.AttachmentInfo, queued);
-    if (envelope) dispatch(deleteEnvelope({ userUUID: owner, envelope }));
-    const link = again ? undefined : (state.tasks.firebasePhotos?.[id] ?? original.link);
-    dispatch(addEnvelope({ userUUID: owner, envelope: freshEnvelope(id, host, original, link) }));
+    if (envelope) dispatch(deleteEnvelope(owner, envelope));
+    const link = again ? undefined : (ownValue(state.tasks.firebasePhotos, id) ?? original.link);
+    dispatch(addEnvelope(owner, freshEnvelope(id, host, original, link)));
   }
 
   repairHandOffs(state, dispatch, check, inspection, updated);
@@ -286,23 +287,23 @@ function repairHandOffs(
   updated: SavedUnload,
 ): void {
   const owner = check.owner;
-  const queue = state.apiQueue.currentQueue[owner] ?? {};
-  const envelopes = state.attachments.userEnvelopesDict[owner] ?? [];
+  const queue = ownValue(state.apiQueue.currentQueue, owner) ?? {};
+  const envelopes = ownValue(state.attachments.userEnvelopesDict, owner) ?? [];
   for (const [id, proof] of Object.entries(check.saved.handedOff ?? {})) {
-    if (!proof || proof.released || updated.handedOff?.[id]?.released) continue;
-    const rating = inspection.proofs[id];
+    if (!proof || proof.released || ownValue(updated.handedOff, id)?.released) continue;
+    const rating = ownValue(inspection.proofs, id);
     const matches = (envelope: Envelope) => envelope.attachmentId === id && envelope.listItemUUID === proof.listItemUUID;
     const envelope = envelopes.find(matches);
-    const queued = queue[id]?.[APICommand.AttachmentInfo];
-    if (!sameTuple(queued, check.queue[id]?.[APICommand.AttachmentInfo]) || envelope !== check.envelopes.find(matches)) continue;
+    const queued = ownValue(queue, id)?.[APICommand.AttachmentInfo];
+    if (!sameTuple(queued, ownValue(check.queue, id)?.[APICommand.AttachmentInfo]) || envelope !== check.envelopes.find(matches)) continue;
     if (queued || (envelope && envelope.firebaseError !== FirebaseError.FILE_MISSING)) continue;
     const again = needsUploadAgain(rating);
     if (!again && rating !== DeliveryProofStatus.MISSING) continue;
 
-    if (envelope) dispatch(deleteEnvelope({ userUUID: owner, envelope }));
+    if (envelope) dispatch(deleteEnvelope(owner, envelope));
     // A copy the server could not read is uploaded again; one it lacks is handed over again.
-    const link = again ? undefined : (state.tasks.firebasePhotos?.[id] ?? proof.link);
-    dispatch(addEnvelope({ userUUID: owner, envelope: freshEnvelope(id, proof.listItemUUID, proof, link) }));
+    const link = again ? undefined : (ownValue(state.tasks.firebasePhotos, id) ?? proof.link);
+    dispatch(addEnvelope(owner, freshEnvelope(id, proof.listItemUUID, proof, link)));
   }
 }
 
@@ -318,12 +319,12 @@ function releasedHandOffs(
   receiptProof: (id: string, host: string) => UnloadReceiptProof | undefined,
 ): Record<string, UnloadOriginal> | undefined {
   if (!check.saved.handedOff) return undefined;
-  const handedOff: Record<string, UnloadOriginal> = { ...check.saved.handedOff };
+  const handedOff: Record<string, UnloadOriginal> = copyOwnEntries(check.saved.handedOff);
   for (const [id, proof] of Object.entries(handedOff)) {
     if (!proof || proof.released) continue;
     const deleted =
-      queue[id]?.[APICommand.AttachmentInfo]?.[1] === 'deleted' || receiptProof(id, proof.listItemUUID)?.status === 'deleted';
-    if (deleted || inspection.proofs[id] === DeliveryProofStatus.PUBLISHED) handedOff[id] = { ...proof, released: true };
+      ownValue(queue, id)?.[APICommand.AttachmentInfo]?.[1] === 'deleted' || receiptProof(id, proof.listItemUUID)?.status === 'deleted';
+    if (deleted || ownValue(inspection.proofs, id) === DeliveryProofStatus.PUBLISHED) setOwnValue(handedOff, id, { ...proof, released: true });
   }
   return handedOff;
 }
@@ -345,49 +346,51 @@ export function reconcileUnload(check: UnloadCheck, receipt: unknown, isCurrent:
     const current = () =>
       isCurrent() &&
       getState().auth.authData?.userUUID === check.owner &&
-      getState().unloads.byOwner[check.owner]?.[check.groupId] === check.saved;
+      ownValue(ownValue(getState().unloads.byOwner, check.owner), check.groupId) === check.saved;
 
     if (!current() || used.groupUUID !== check.groupId) return;
     if (used.groupStatus !== ListGroupStatus.active && used.groupStatus !== ListGroupStatus.archived) return;
 
     const inspection = inspectReceipt(check.saved, used, Date.now());
     const receiptProofs = (id: string, host: string): UnloadReceiptProof | undefined => {
-      const item = used.items[host];
-      const proof = item && isRecord(item.proofs) ? item.proofs[id] : undefined;
+      const item = ownValue(used.items, host);
+      const proof = item && isRecord(item.proofs) ? ownValue(item.proofs, id) : undefined;
       return isRecord(proof) ? proof : undefined;
     };
 
     await serializeUnload(async () => {
       if (!current()) return;
       const state = getState();
-      const queue = state.apiQueue.currentQueue[check.owner] ?? {};
+      const queue = ownValue(state.apiQueue.currentQueue, check.owner) ?? {};
 
-      const completed: Record<string, UnloadCompletion> = { ...check.saved.completed };
+      const completed: Record<string, UnloadCompletion> = copyOwnEntries(check.saved.completed);
       for (const [rowId, rating] of Object.entries(inspection.rows)) {
-        const row = completed[rowId];
+        const row = ownValue(completed, rowId);
         if (!row || rating !== DeliveryRowStatus.DONE) continue;
-        const queued = queue[rowId]?.[APICommand.ItemStatus];
-        if (!queued || (queued[1] === 'done' && Number(queued[0]) === Number(row.time))) completed[rowId] = { ...row, accepted: true };
+        const queued = ownValue(queue, rowId)?.[APICommand.ItemStatus];
+        if (!queued || (queued[1] === 'done' && Number(queued[0]) === Number(row.time))) setOwnValue(completed, rowId, { ...row, accepted: true });
       }
 
-      const originals: Record<string, UnloadOriginal> = { ...check.saved.originals };
+      const originals: Record<string, UnloadOriginal> = copyOwnEntries(check.saved.originals);
       for (const [id, { host, original }] of expectedProofs(check.saved, true)) {
         if (!original) continue;
         if (original.acceptedUrl) {
           // Accepted on its hand-off: the server's copy with content now lets the file go.
-          if (!original.released && inspection.proofs[id] === DeliveryProofStatus.PUBLISHED) originals[id] = { ...original, released: true };
+          if (!original.released && ownValue(inspection.proofs, id) === DeliveryProofStatus.PUBLISHED) {
+            setOwnValue(originals, id, { ...original, released: true });
+          }
           continue;
         }
-        const queued = queue[id]?.[APICommand.AttachmentInfo];
-        if (!sameTuple(queued, check.queue[id]?.[APICommand.AttachmentInfo])) continue;
+        const queued = ownValue(queue, id)?.[APICommand.AttachmentInfo];
+        if (!sameTuple(queued, ownValue(check.queue, id)?.[APICommand.AttachmentInfo])) continue;
         if (queued && (queued[1] === 'deleted' || queued[2] !== host)) continue;
-        const rating = inspection.proofs[id];
+        const rating = ownValue(inspection.proofs, id);
         let address: unknown;
         // An unreadable copy is not accepted: the local proof stays and is uploaded again.
         if (rating === DeliveryProofStatus.PUBLISHED) address = receiptProofs(id, host)?.url;
-        else if (rating === DeliveryProofStatus.PROCESSING && !queued) address = state.tasks.firebasePhotos?.[id] ?? original.link;
+        else if (rating === DeliveryProofStatus.PROCESSING && !queued) address = ownValue(state.tasks.firebasePhotos, id) ?? original.link;
         if (isHttpAddress(address)) {
-          originals[id] = { ...original, acceptedUrl: address, ...(rating === DeliveryProofStatus.PUBLISHED ? { released: true as const } : {}) };
+          setOwnValue(originals, id, { ...original, acceptedUrl: address, ...(rating === DeliveryProofStatus.PUBLISHED ? { released: true as const } : {}) });
         }
       }
 

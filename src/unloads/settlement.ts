@@ -4,13 +4,18 @@ import {
   ListGroupTerminalAction,
   ListItemStatus,
   ListItemType,
+  copyOwnEntries,
+  ownValue,
+  setOwnValue,
+  withOwnValue,
+  withoutOwnValue,
   type ListGroup,
   type ListItem,
   type ListItemAttachment,
 } from '../domain';
 import type { CommandQueue, QueueTuple, RootState } from '../store';
 // The queue module itself: the store's index loads this folder, so its values are taken directly.
-import { APICommand } from '../store/apiQueueSlice';
+import { APICommand, tupleAt } from '../store/apiQueueSlice';
 import { fileNameOfUri, isUnloadProof } from './projection';
 import type { SavedUnload, UnloadCompletion, UnloadOriginal } from './slice';
 
@@ -80,7 +85,7 @@ export function expectedProofs(saved: SavedUnload, allRetained = false): Map<str
     const item = original
       ? items.find((candidate) => candidate.itemUUID === original.listItemUUID)
       : items.find((candidate) => has(candidate.itemAttachments, id));
-    const attachment = item?.itemAttachments?.[id];
+    const attachment = ownValue(item?.itemAttachments, id);
     if (item && id === item.itemUUID && attachment?.attachmentPermanent === true) continue;
     expected.set(id, {
       host: original?.listItemUUID ?? item?.itemUUID ?? '',
@@ -93,7 +98,10 @@ export function expectedProofs(saved: SavedUnload, allRetained = false): Map<str
 
 /** The confirmed command left the queue (and was not replaced by a newer one while it was sent). */
 function leftQueue(state: RootState, previous: CommandQueue, owner: string, objectId: string, command: string): boolean {
-  return previous[owner]?.[objectId]?.[command] !== undefined && state.apiQueue.currentQueue[owner]?.[objectId]?.[command] === undefined;
+  return (
+    tupleAt(previous, owner, objectId, command) !== undefined &&
+    tupleAt(state.apiQueue.currentQueue, owner, objectId, command) === undefined
+  );
 }
 
 /**
@@ -104,13 +112,13 @@ function leftQueue(state: RootState, previous: CommandQueue, owner: string, obje
 export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: CommandQueue, subtracted: CommandQueue): S {
   let next: S = state;
   for (const [owner, objects] of Object.entries(subtracted ?? {})) {
-    const groupIds = Object.keys(next.unloads?.byOwner?.[owner] ?? {});
+    const groupIds = Object.keys(ownValue(next.unloads?.byOwner, owner) ?? {});
     for (const groupId of groupIds) {
-      const saved = next.unloads.byOwner[owner]?.[groupId];
+      const saved = ownValue(ownValue(next.unloads.byOwner, owner), groupId);
       if (!saved) continue;
-      const originals: Record<string, UnloadOriginal> = { ...saved.originals };
-      const completed: Record<string, UnloadCompletion> = { ...saved.completed };
-      const handedOff: Record<string, UnloadOriginal> = { ...saved.handedOff };
+      const originals: Record<string, UnloadOriginal> = copyOwnEntries(saved.originals);
+      const completed: Record<string, UnloadCompletion> = copyOwnEntries(saved.completed);
+      const handedOff: Record<string, UnloadOriginal> = copyOwnEntries(saved.handedOff);
       let accepted = false;
 
       for (const [objectId, commands] of Object.entries(objects ?? {})) {
@@ -125,14 +133,14 @@ export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: Co
             // The confirmed address is the app's own latest upload; kept as the link, it marks the copy as ours.
             // Whether the server could read that copy only a receipt tells: the file stays until then.
             const { released: _unverified, ...rest } = proof;
-            proofs[objectId] = { ...rest, link: address, acceptedUrl: address };
+            setOwnValue(proofs, objectId, { ...rest, link: address, acceptedUrl: address });
             accepted = true;
-            const live = next.attachments.userEnvelopesDict[owner]?.find(
+            const live = ownValue(next.attachments.userEnvelopesDict, owner)?.find(
               (envelope) =>
                 envelope.attachmentId === proof.attachmentId && envelope.listItemUUID === proof.listItemUUID && envelope.link === address,
             );
             if (live) {
-              next = { ...next, attachments: attachmentsReducer(next.attachments, deleteEnvelope({ userUUID: owner, envelope: live })) };
+              next = { ...next, attachments: attachmentsReducer(next.attachments, deleteEnvelope(owner, live)) };
             }
           }
         }
@@ -141,7 +149,7 @@ export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: Co
         const status: QueueTuple | undefined = commands?.[APICommand.ItemStatus];
         if (row && status && leftQueue(next, previousQueue, owner, objectId, APICommand.ItemStatus)) {
           if (status[1] === 'done' && Number(status[0]) === Number(row.time)) {
-            completed[objectId] = { ...row, accepted: true };
+            setOwnValue(completed, objectId, { ...row, accepted: true });
             accepted = true;
           }
         }
@@ -168,9 +176,7 @@ function withMarksApplied(group: ListGroup, saved: SavedUnload): ListGroup {
     if (has(reopened, item.itemUUID) && item.itemStatus === ListItemStatus.done) next = { ...next, itemStatus: ListItemStatus.active };
     for (const [id, itemUUID] of Object.entries(removed)) {
       if (itemUUID !== item.itemUUID || !has(next.itemAttachments, id)) continue;
-      const attachments = { ...next.itemAttachments };
-      delete attachments[id];
-      next = { ...next, itemAttachments: attachments };
+      next = { ...next, itemAttachments: withoutOwnValue(next.itemAttachments ?? {}, id) };
     }
     if (next !== item) changed = true;
     return next;
@@ -187,9 +193,9 @@ function withMarksApplied(group: ListGroup, saved: SavedUnload): ListGroup {
  */
 function dropSpentMarks<S extends RootState>(state: S, owner: string): S {
   if (!owner || state.auth.authData?.userUUID !== owner) return state;
-  const queue = state.apiQueue.currentQueue[owner] ?? {};
+  const queue = ownValue(state.apiQueue.currentQueue, owner) ?? {};
   let next = state;
-  for (const [groupId, saved] of Object.entries(state.unloads?.byOwner?.[owner] ?? {})) {
+  for (const [groupId, saved] of Object.entries(ownValue(state.unloads?.byOwner, owner) ?? {})) {
     if (!saved || Object.keys(saved.originals ?? {}).length > 0 || Object.keys(saved.completed ?? {}).length > 0) continue;
     // Settled proofs still wait for a receipt: the record is needed for it.
     if (Object.keys(saved.handedOff ?? {}).length > 0) continue;
@@ -198,8 +204,8 @@ function dropSpentMarks<S extends RootState>(state: S, owner: string): S {
     // Also a record whose notices went out before this send: none of them is queued any more.
     if (removed.length + reopened.length === 0) continue;
     const waiting =
-      removed.some((id) => queue[id]?.[APICommand.AttachmentInfo] !== undefined) ||
-      reopened.some((id) => queue[id]?.[APICommand.ItemStatus] !== undefined);
+      removed.some((id) => ownValue(queue, id)?.[APICommand.AttachmentInfo] !== undefined) ||
+      reopened.some((id) => ownValue(queue, id)?.[APICommand.ItemStatus] !== undefined);
     if (waiting) continue;
 
     const cached = next.tasks.listGroups.find((group) => group.groupUUID === groupId);
@@ -210,17 +216,15 @@ function dropSpentMarks<S extends RootState>(state: S, owner: string): S {
       ...next,
       // A refresh running meanwhile may carry the group as it was before the server's confirmation.
       tasks: cached ? { ...next.tasks, listGroups, handoffRevision: (next.tasks.handoffRevision ?? 0) + 1 } : next.tasks,
-      unloads: { ...next.unloads, byOwner: { ...next.unloads.byOwner, [owner]: withOwnerUnload(next, owner, groupId, undefined) } },
+      unloads: { ...next.unloads, byOwner: withOwnValue(next.unloads.byOwner, owner, withOwnerUnload(next, owner, groupId, undefined)) },
     };
   }
   return next;
 }
 
 function withOwnerUnload<S extends RootState>(state: S, owner: string, groupId: string, saved: SavedUnload | undefined): Record<string, SavedUnload> {
-  const map = { ...state.unloads?.byOwner?.[owner] };
-  if (saved) map[groupId] = saved;
-  else delete map[groupId];
-  return map;
+  const map = ownValue(state.unloads?.byOwner, owner) ?? {};
+  return saved ? withOwnValue(map, groupId, saved) : withoutOwnValue(map, groupId);
 }
 
 /** The saved unload without its settled proofs whose files a receipt released, and those proofs. */
@@ -229,7 +233,7 @@ function withoutReleasedHandOffs(saved: SavedUnload): { saved: SavedUnload; rele
   const handedOff: Record<string, UnloadOriginal> = {};
   for (const [id, proof] of Object.entries(saved.handedOff ?? {})) {
     if (proof?.released === true) released.push({ ...proof, attachmentId: id });
-    else if (proof) handedOff[id] = proof;
+    else if (proof) setOwnValue(handedOff, id, proof);
   }
   if (released.length === 0) return { saved, released };
   const { handedOff: _all, ...rest } = saved;
@@ -263,14 +267,8 @@ export function settleTaskHandoff<S extends RootState>(state: S, owner: string, 
     const kept = released.length > 0 && isSpent(saved) ? undefined : saved;
     const cleanup = { ...state.unloads.cleanup };
     for (const proof of released) cleanup[`${owner}/${proof.attachmentId}`] = proof.uri;
-    return {
-      ...state,
-      unloads: {
-        ...state.unloads,
-        ...(released.length > 0 ? { cleanup } : {}),
-        byOwner: { ...state.unloads.byOwner, [owner]: withOwnerUnload(state, owner, groupId, kept) },
-      },
-    };
+    const byOwner = withOwnValue(state.unloads.byOwner, owner, withOwnerUnload(state, owner, groupId, kept));
+    return { ...state, unloads: { ...state.unloads, ...(released.length > 0 ? { cleanup } : {}), byOwner } };
   }
 
   const fallback = saved.fallback;
@@ -286,18 +284,19 @@ export function settleTaskHandoff<S extends RootState>(state: S, owner: string, 
     if (item) items.set(itemUUID, { ...item, itemStatus: ListItemStatus.done });
   }
 
-  const originals: Record<string, UnloadOriginal> = { ...saved.originals };
-  const handedOff: Record<string, UnloadOriginal> = { ...saved.handedOff };
-  const firebasePhotos: Record<string, string> = { ...state.tasks.firebasePhotos };
+  const originals: Record<string, UnloadOriginal> = copyOwnEntries(saved.originals);
+  const handedOff: Record<string, UnloadOriginal> = copyOwnEntries(saved.handedOff);
+  const firebasePhotos: Record<string, string> = copyOwnEntries(state.tasks.firebasePhotos);
   const cleanup: Record<string, string> = { ...state.unloads.cleanup };
   for (const proof of released) cleanup[`${owner}/${proof.attachmentId}`] = proof.uri;
   for (const [id, proof] of expected) {
     const item = itemOf(proof.host);
     if (!item) continue;
-    const attachment: ListItemAttachment | undefined = item.itemAttachments?.[id] ?? fallbackItem(proof.host)?.itemAttachments?.[id];
+    const attachment: ListItemAttachment | undefined =
+      ownValue(item.itemAttachments, id) ?? ownValue(fallbackItem(proof.host)?.itemAttachments, id);
     const original = proof.original;
     if (!original?.acceptedUrl) {
-      if (attachment) items.set(item.itemUUID, { ...item, itemAttachments: { ...item.itemAttachments, [id]: attachment } });
+      if (attachment) items.set(item.itemUUID, { ...item, itemAttachments: withOwnValue(item.itemAttachments, id, attachment) });
       continue;
     }
     const accepted = original.acceptedUrl;
@@ -306,7 +305,7 @@ export function settleTaskHandoff<S extends RootState>(state: S, owner: string, 
         ? attachment.attachmentURL
         : accepted;
     // Only the app's own upload is remembered as a cloud copy to delete later; never an address the server reported.
-    if (isCloudDownloadAddress(accepted) && accepted === original.link) firebasePhotos[id] = accepted;
+    if (isCloudDownloadAddress(accepted) && accepted === original.link) setOwnValue(firebasePhotos, id, accepted);
     const settled: ListItemAttachment = {
       attachmentName: fileNameOfUri(original.uri),
       attachmentRevision: 0,
@@ -317,11 +316,11 @@ export function settleTaskHandoff<S extends RootState>(state: S, owner: string, 
       attachmentURL: address,
       attachmentSmall: address !== attachment?.attachmentURL ? address : (attachment?.attachmentSmall ?? address),
     } as ListItemAttachment;
-    items.set(item.itemUUID, { ...item, itemAttachments: { ...item.itemAttachments, [id]: settled } });
+    items.set(item.itemUUID, { ...item, itemAttachments: withOwnValue(item.itemAttachments, id, settled) });
     delete originals[id];
     // Only a receipt that shows the server's copy lets the file go; a confirmed hand-off keeps it.
     if (original.released) cleanup[`${owner}/${id}`] = original.uri;
-    else handedOff[id] = original;
+    else setOwnValue(handedOff, id, original);
   }
 
   const hasRows = Object.keys(saved.completed ?? {}).length > 0;
@@ -353,7 +352,7 @@ export function settleTaskHandoff<S extends RootState>(state: S, owner: string, 
     unloads: {
       ...state.unloads,
       cleanup,
-      byOwner: { ...state.unloads.byOwner, [owner]: withOwnerUnload(state, owner, groupId, remaining) },
+      byOwner: withOwnValue(state.unloads.byOwner, owner, withOwnerUnload(state, owner, groupId, remaining)),
     },
   };
 }

@@ -1,5 +1,5 @@
 import type { AttachmentRequest } from '../attachments';
-import { DateUtils, type ListGroup } from '../domain';
+import { DateUtils, ownValue, type ListGroup } from '../domain';
 import type { AppThunk, RootState } from '../store';
 import { serializeUnload } from './chain';
 import { unloadLog } from './log';
@@ -34,8 +34,7 @@ function assertOwner(getState: () => RootState, owner: string): void {
 }
 
 export function savedUnloadOf(state: Pick<RootState, 'unloads'>, owner: string, groupUUID: string): SavedUnload | undefined {
-  const groups = state.unloads?.byOwner?.[owner];
-  return groups && Object.prototype.hasOwnProperty.call(groups, groupUUID) ? groups[groupUUID] : undefined;
+  return ownValue(ownValue(state.unloads?.byOwner, owner), groupUUID);
 }
 
 /**
@@ -79,7 +78,7 @@ export function writeUnload(owner: string, build: UnloadBuild): AppThunk {
 export function saveUnloadProof(owner: string, group: ListGroup, listItemUUID: string, request: AttachmentRequest): AppThunk {
   return writeUnload(owner, async (getState) => {
     const id = request.attachmentUUID;
-    const retained = id === undefined ? undefined : savedUnloadOf(getState(), owner, group.groupUUID)?.originals?.[id];
+    const retained = id === undefined ? undefined : ownValue(savedUnloadOf(getState(), owner, group.groupUUID)?.originals, id);
     if (retained) {
       // A retry with the same id keeps the one proof.
       await ensureUnloadProof(retained.uri);
@@ -96,10 +95,9 @@ export function editSavedUnload(owner: string, groupUUID: string, edit: SavedUnl
     const saved = savedUnloadOf(getState(), owner, groupUUID);
     if (!saved) return undefined;
     const base = { owner, group: saved.fallback, envelopes: [], completed: {} };
-    if ('removeId' in edit && Object.prototype.hasOwnProperty.call(saved.originals ?? {}, edit.removeId)) {
-      return { ...base, removeProof: saved.originals[edit.removeId] };
-    }
-    if ('reopenId' in edit && Object.prototype.hasOwnProperty.call(saved.completed ?? {}, edit.reopenId)) {
+    const removed = 'removeId' in edit ? ownValue(saved.originals, edit.removeId) : undefined;
+    if (removed) return { ...base, removeProof: removed };
+    if ('reopenId' in edit && Object.hasOwn(saved.completed ?? {}, edit.reopenId)) {
       return { ...base, reopenRow: edit.reopenId };
     }
     return undefined;

@@ -1,3 +1,5 @@
+import { ownValue } from '../../domain';
+
 /** The parts of the store the task-list tab icon reads. */
 export type PendingWorkState = {
   apiQueue: { currentQueue: Readonly<Record<string, unknown>> };
@@ -11,7 +13,7 @@ export const selectQueueHasEntries = (state: PendingWorkState): boolean =>
 
 /** The signed-in driver's envelope list exists and is not empty. */
 export const selectDriverHasEnvelopes = (state: PendingWorkState): boolean => {
-  const envelopes = state.attachments.userEnvelopesDict[state.auth.authData?.userUUID ?? ''];
+  const envelopes = ownValue(state.attachments.userEnvelopesDict, state.auth.authData?.userUUID ?? '');
   return Array.isArray(envelopes) && envelopes.length > 0;
 };
 

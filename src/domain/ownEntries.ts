@@ -1,0 +1,45 @@
+// Maps keyed by ids from outside (drivers, objects, groups, attachments) are plain objects, and an
+// id may be named like a built-in member: "constructor" or "valueOf" must read as absent, and
+// "__proto__" must stay an ordinary key rather than replace the map's prototype. Object spread
+// and rest are no help here: the build may compile them to assignments, which run the
+// prototype setter for "__proto__", so such maps are copied with these helpers.
+
+type Entries<V> = Readonly<Record<string, V>> | null | undefined;
+
+/** The map's own value under `key`; an inherited member reads as absent. */
+export function ownValue<V>(map: Entries<V>, key: string): V | undefined {
+  return map !== null && map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+/** Sets `key` as the map's own entry, keeping its place when it is there already. */
+export function setOwnValue<V>(map: Record<string, V>, key: string, value: V): void {
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    map[key] = value;
+  }
+}
+
+/** A new map with the own entries of each given map in turn (a later one wins, at the first place). */
+export function copyOwnEntries<V>(...maps: Entries<V>[]): Record<string, V> {
+  const copy: Record<string, V> = {};
+  for (const map of maps) {
+    if (map) for (const key of Object.keys(map)) setOwnValue(copy, key, map[key] as V);
+  }
+  return copy;
+}
+
+/** A copy of the map with `key` set (at its place when it is there already). */
+export function withOwnValue<V>(map: Entries<V>, key: string, value: V): Record<string, V> {
+  const copy = copyOwnEntries(map);
+  setOwnValue(copy, key, value);
+  return copy;
+}
+
+/** A copy of the map without `key`; the map itself when it has no such entry. */
+export function withoutOwnValue<V>(map: Readonly<Record<string, V>>, key: string): Record<string, V> {
+  if (!Object.hasOwn(map, key)) return map as Record<string, V>;
+  const copy = copyOwnEntries(map);
+  delete copy[key];
+  return copy;
+}
