@@ -259,6 +259,37 @@ describe('queue', () => {
     expect(server.data().events.at(-1)).toMatchObject({ command: 'itemStatus', applied: false });
   });
 
+  it('lets no line overwrite a newer one of the same object and command; an older one is confirmed without effect', async () => {
+    const I = SAMPLE_IDS.items;
+    const status = async () => findItem(groupsOf(await list({ authToken: mari().authToken })), I.mariLoadCargo1)?.itemStatus;
+    const comment = async () => findItem(groupsOf(await list({ authToken: mari().authToken })), I.mariLoadCargo1)?.itemComment;
+
+    // The driver sets "done", then "active" 61 s later; the slow first request arrives last.
+    const newer = await sendQueue(mari().authToken, [line(I.mariLoadCargo1, 'itemStatus', T + 101, 'active')]);
+    const late = await sendQueue(mari().authToken, [
+      line(I.mariLoadCargo1, 'itemStatus', T, 'done'),
+      // Another command of the same object is its own sequence.
+      line(I.mariLoadCargo1, 'itemComment', T, 'older than the status'),
+    ]);
+    expect(newer.updatesConfirmed).toEqual([decoded(I.mariLoadCargo1, 'itemStatus', T + 101, 'active')]);
+    expect(late.updatesConfirmed).toEqual([
+      decoded(I.mariLoadCargo1, 'itemStatus', T, 'done'),
+      decoded(I.mariLoadCargo1, 'itemComment', T, 'older than the status'),
+    ]);
+    expect(await status()).toBe('active');
+    expect((await comment())?.commentByUser).toBe('older than the status');
+    expect(server.data().events.find((e) => e.time === String(T) && e.command === 'itemStatus')).toMatchObject({
+      applied: false,
+      superseded: true,
+    });
+
+    // A resend of the newest line, or a newer one, applies again.
+    await sendQueue(mari().authToken, [line(I.mariLoadCargo1, 'itemStatus', T + 101, 'noClient')]);
+    expect(await status()).toBe('noClient');
+    await sendQueue(mari().authToken, [line(I.mariLoadCargo1, 'itemStatus', T + 102, 'done')]);
+    expect(await status()).toBe('done');
+  });
+
   it('keeps tokens out of the recorded events', async () => {
     const token = mari().authToken;
     await sendQueue(token, [line(token, 'messagingToken', T, 'push-token-123')]);

@@ -55,8 +55,10 @@ export interface ServerEvent {
   objectId: string;
   time: string;
   values: string[];
-  /** False when the line was confirmed but named nothing the server has. */
+  /** False when the line was confirmed but named nothing the server has, or was superseded. */
   applied: boolean;
+  /** Confirmed without effect: a newer line of the same object and command was applied before. */
+  superseded?: true;
 }
 
 /** Commands that the server accepts; the ones without a handler below are only recorded. */
@@ -130,6 +132,8 @@ export class TaskData {
   readonly proofs = new Map<string, ProofRecord>();
   readonly events: ServerEvent[] = [];
   readonly pushTokens = new Map<string, string>();
+  /** Time of the newest line applied, by object id and command. */
+  private readonly lineTimes = new Map<string, string>();
   private readonly refusedTokens = new Map<string, TokenRefusal>();
   private readonly tempTokens = new Map<string, { userUUID: string; expiresAt: number }>();
   private readonly pending = new Set<Promise<void>>();
@@ -336,14 +340,16 @@ export class TaskData {
   /**
    * Applies one decoded line of a driver's queue request. Gives true when the server accepts it (it is then
    * echoed as confirmed): a known command with sensible values. A line about an object the driver does not have
-   * is accepted and only recorded, as a server that already dropped the task would do.
+   * is accepted and only recorded, as a server that already dropped the task would do. A line older (by its time)
+   * than the last one applied for the same object and command is confirmed but changes nothing: a slow request
+   * may arrive after a newer one.
    */
   applyLine(driver: DriverAccount, token: string, line: DecodedLine): boolean {
     if (!KNOWN_COMMANDS.has(line.command)) return false;
     const [v1 = '', v2 = '', v3 = '', v4 = ''] = line.values;
     const found = this.findItem(driver.userUUID, line.objectId);
     let applied = false;
-    const record = (ok: boolean) =>
+    const record = (ok: boolean, superseded?: true) =>
       this.events.push({
         at: Date.now(),
         userUUID: driver.userUUID,
@@ -352,8 +358,16 @@ export class TaskData {
         time: line.time,
         values: line.command === 'messagingToken' ? ['[token]'] : [...line.values],
         applied: ok,
+        ...(superseded ? { superseded } : {}),
       });
     const doneDate = Number(line.time);
+    // Times are fixed-width UTC yyyymmddhhmmss texts: they compare as texts.
+    const lineKey = `${line.objectId}\u0000${line.command}`;
+    const newest = this.lineTimes.get(lineKey);
+    if (newest !== undefined && line.time < newest) {
+      record(false, true);
+      return true;
+    }
 
     switch (line.command) {
       case 'itemStatus': {
@@ -466,6 +480,7 @@ export class TaskData {
         break;
     }
     record(applied);
+    this.lineTimes.set(lineKey, line.time);
     return true;
   }
 

@@ -134,6 +134,16 @@ describe('sign-in, sign-out and restore', () => {
     expect(again).toBe(next);
   });
 
+  it('LOGOUT during a running send keeps its start time, so the send still counts as running', () => {
+    const state: ApiQueueSlice = {
+      ...queueOf([{ userUUID: A, objectUUID: 'i', command: APICommand.ItemStatus, value1: 'done' }, T1]),
+      sentToServerTimestamp: 100,
+      lastTriggeredRefreshTimestamp: 90,
+      isRequestInProgress: true,
+    };
+    expect(apiQueueReducer(state, logoutAction())).toEqual({ ...state, lastTriggeredRefreshTimestamp: 0 });
+  });
+
   it('LOGOUT keeps the queue and resets the send and refresh times', () => {
     const state: ApiQueueSlice = {
       ...queueOf([{ userUUID: A, objectUUID: 'i', command: APICommand.ItemStatus, value1: 'done' }, T1]),

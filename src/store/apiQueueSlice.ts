@@ -324,7 +324,13 @@ export function apiQueueReducer(state: ApiQueueSlice = initialApiQueueState, act
     case LOGIN:
       return dropStaleTokenLogouts(state, (action.payload as { authData?: AuthData } | undefined)?.authData);
     case LOGOUT:
-      return { ...state, sentToServerTimestamp: 0, lastTriggeredRefreshTimestamp: 0 };
+      // A running send keeps its start time: with 0 the in-progress lapse would count it as
+      // stale and let a second post overtake the one still in flight.
+      return {
+        ...state,
+        sentToServerTimestamp: state.isRequestInProgress ? state.sentToServerTimestamp : 0,
+        lastTriggeredRefreshTimestamp: 0,
+      };
     case REHYDRATE:
       return restore(state, action.payload);
     default:

@@ -320,6 +320,24 @@ describe.each(BUILT_IN_NAMED_IDS)('a driver key and an object id "%s"', (id) => 
   });
 });
 
+describe('a send cut off by the caller\u2019s signal', () => {
+  it('aborts the post under way and posts no driver after it; their work waits', async () => {
+    server.faults.next('hang', 1, { api: 'queue', token: mari.authToken });
+    const queue: CommandQueue = {
+      [mari.userUUID]: { [ITEM(71)]: { itemStatus: [T, 'done', '', '', ''] } },
+      [ivan.userUUID]: { [ITEM(72)]: { itemStatus: [T, 'done', '', '', ''] } },
+    };
+    const limit = new AbortController();
+    const sent = localSender().sendQueueToServer(queue, tokensOf(mari, ivan), { signal: limit.signal });
+    for (let turn = 0; queueRequests().length < 1 && turn < 1000; turn += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    limit.abort();
+    await expect(sent).rejects.toThrow();
+    expect(queueRequests().map((r) => r.form.authToken)).toEqual([mari.authToken]);
+  });
+});
+
 describe('replies the local server does not give', () => {
   const reply =
     (body: string, init: { status?: number; statusText?: string } = {}): typeof fetch =>

@@ -19,6 +19,9 @@ export type ApiServiceError = (typeof ApiServiceError)[keyof typeof ApiServiceEr
 /** Failure text of an HTTP error status whose status text is empty. */
 export const UNKNOWN_RESPONSE = 'AUTH_SERVICE_UNKNOWN_RESPONSE';
 
+/** Failure of a post that the caller's signal cut off before it was sent. */
+export const SEND_TIME_LIMIT_REACHED = 'Queue send time limit reached';
+
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 
 const REFUSED_TOKEN_ERRORS: ReadonlySet<string> = new Set(['INCORRECT_TOKEN', 'EXPIRED_TOKEN']);
@@ -59,6 +62,8 @@ export interface SendQueueOptions {
    * resolves the setting itself. Either way it must be an absolute http(s) address.
    */
   taskServerURL?: string;
+  /** Aborts the post in flight and skips the drivers not yet posted (their work waits). */
+  signal?: AbortSignal;
 }
 
 export interface ApiService {
@@ -123,11 +128,14 @@ function deleteTuple(queue: CommandQueue, userUUID: string, objectUUID: string, 
 }
 
 export function createApiService(deps: ApiServiceDeps): ApiService {
-  async function post(url: string, body: string): Promise<QueueResponse> {
+  async function post(url: string, body: string, signal: AbortSignal | undefined): Promise<QueueResponse> {
+    // Checked here too: not every platform's fetch refuses an aborted signal before it sends.
+    if (signal?.aborted) throw new Error(SEND_TIME_LIMIT_REACHED);
     const response = await deps.fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': FORM_CONTENT_TYPE },
       body,
+      ...(signal ? { signal } : {}),
     });
     if (response.status < 200 || response.status > 299) {
       // Read the body so the connection is released; its content is not used.
@@ -198,7 +206,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
 
       let reply: QueueResponse;
       try {
-        reply = await post(url, fields.join('&'));
+        reply = await post(url, fields.join('&'), options.signal);
       } catch (error) {
         failed = true;
         failure = error;

@@ -133,6 +133,116 @@ describe('the throttle and the lapse, in whole seconds', () => {
   });
 });
 
+/**
+ * Holds the next queue post on its way to the server (a slow link) until it is released or its
+ * signal aborts it, and notes whether a post ever started while another was still under way.
+ */
+function holdNextQueuePost() {
+  const realFetch = globalThis.fetch;
+  const held: { release(): void }[] = [];
+  const posts = { started: 0, pending: 0, overlapped: false, aborted: 0 };
+  globalThis.fetch = ((input: string, init?: RequestInit) => {
+    if (!String(init?.body ?? '').startsWith('api=queue')) return realFetch(input, init);
+    if (posts.pending > 0) posts.overlapped = true;
+    posts.started += 1;
+    posts.pending += 1;
+    const done = <T,>(value: T): T => {
+      posts.pending -= 1;
+      return value;
+    };
+    if (posts.started > 1) {
+      return realFetch(input, init).then(done, (error: unknown) => Promise.reject(done(error)));
+    }
+    return new Promise<Response>((resolve, reject) => {
+      let waiting = true;
+      init?.signal?.addEventListener('abort', () => {
+        if (!waiting) return;
+        waiting = false;
+        posts.aborted += 1;
+        reject(done(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
+      });
+      held.push({
+        release() {
+          if (!waiting) return;
+          waiting = false;
+          realFetch(input, init).then((r) => resolve(done(r)), (error: unknown) => reject(done(error)));
+        },
+      });
+    });
+  }) as typeof fetch;
+  return {
+    posts,
+    releaseAll: () => held.forEach((post) => post.release()),
+    restore: () => {
+      globalThis.fetch = realFetch;
+    },
+  };
+}
+
+describe('a slow post and the send that takes over', () => {
+  const CARGO = SAMPLE_IDS.items.mariLoadCargo2;
+  const setStatus = (value1: string): QueueEntry => ({ userUUID: mari.userUUID, objectUUID: CARGO, command: 'itemStatus', value1 });
+  const serverStatus = () =>
+    harness.server
+      .data()
+      .groups.flatMap((g) => g.group.groupItems)
+      .find((i) => i.itemUUID === CARGO)?.itemStatus;
+  let slow: ReturnType<typeof holdNextQueuePost>;
+
+  beforeEach(async () => {
+    app = await createTestApp();
+    await signIn(app, mari);
+    slow = holdNextQueuePost();
+  });
+
+  afterEach(() => {
+    slow.releaseAll();
+    slow.restore();
+  });
+
+  it('is aborted before the lapse, so the newer value is not overtaken by the older one arriving late', async () => {
+    at(100);
+    app.store.dispatch(addToQueueAction(setStatus('done')));
+    const first = trigger();
+    await until(() => slow.posts.started === 1);
+
+    // The driver sets "active" 61 s later; the periodic trigger then finds the first send past the lapse.
+    jest.advanceTimersByTime(61_000);
+    await until(() => slow.posts.pending > 0 || !state().apiQueue.isRequestInProgress);
+    app.store.dispatch(addToQueueAction(setStatus('active')));
+    await trigger();
+    // Whatever of the slow request is still under way reaches the server now.
+    slow.releaseAll();
+    await first;
+
+    expect(slow.posts).toMatchObject({ started: 2, aborted: 1, overlapped: false });
+    expect(serverStatus()).toBe('active');
+    expect(state().apiQueue.currentQueue).toEqual({});
+  });
+
+  it('lets no second post start after a sign-out while one is under way', async () => {
+    // Later than the test before: the server keeps the newest line of the item.
+    at(400);
+    app.store.dispatch(addToQueueAction(setStatus('noClient')));
+    const first = trigger();
+    await until(() => slow.posts.started === 1);
+
+    jest.advanceTimersByTime(30_000);
+    app.store.dispatch(logout());
+    await trigger();
+    expect(slow.posts.started).toBe(1);
+
+    // Past the time limit the slow post is given up; the next trigger sends everything, the sign-out's "tokenLogout" too.
+    jest.advanceTimersByTime(16_000);
+    await first;
+    expect(state().apiQueue.isRequestInProgress).toBe(false);
+    await trigger();
+    expect(slow.posts).toMatchObject({ started: 2, aborted: 1, overlapped: false });
+    expect(state().apiQueue.currentQueue).toEqual({});
+    expect(serverStatus()).toBe('noClient');
+  });
+});
+
 describe.each(BUILT_IN_NAMED_IDS)('objects named "%s"', (id) => {
   beforeEach(async () => {
     app = await createTestApp();

@@ -21,6 +21,12 @@ const log = appLogger.extend('apiQueue.actions');
 
 /** A send marked as running is ignored once it started more than this many seconds ago. */
 export const IN_PROGRESS_LAPSE_S = 60;
+/**
+ * A send's posts are aborted this long after its start, well inside the in-progress lapse: a
+ * later send that takes over then never overlaps a post still on its way, which could reach the
+ * server last and put back an older value.
+ */
+export const QUEUE_SEND_TIME_LIMIT_MS = (IN_PROGRESS_LAPSE_S - 15) * 1000;
 /** A send starts only when the last one started more than this many seconds before. */
 export const SEND_THROTTLE_S = 2;
 /** Seconds between list refreshes triggered by sends. */
@@ -100,6 +106,7 @@ export function triggerSendingToServer(reason: TriggerReason): AppThunk {
     if (Object.keys(queue).length === 0) return;
 
     dispatch(setRequestInProgressAction(true));
+    let limitTimer: ReturnType<typeof setTimeout> | undefined;
     try {
       if (!(apiQueue.sentToServerTimestamp < now - SEND_THROTTLE_S || isUrgent(queue))) {
         log.debug(`Send throttled; trigger "${reason}" ends.`);
@@ -107,6 +114,8 @@ export function triggerSendingToServer(reason: TriggerReason): AppThunk {
       }
       const sentAt = currentUnixSeconds();
       dispatch(updateSentTimestampAction(sentAt));
+      const timeLimit = new AbortController();
+      limitTimer = setTimeout(() => timeLimit.abort(), QUEUE_SEND_TIME_LIMIT_MS);
 
       // A token goes only to the server it was obtained from; other drivers' commands wait.
       let serverURL: string;
@@ -121,7 +130,10 @@ export function triggerSendingToServer(reason: TriggerReason): AppThunk {
 
       let result;
       try {
-        result = await apis.apiService.sendQueueToServer(copyQueue(queue), tokens, { taskServerURL: serverURL });
+        result = await apis.apiService.sendQueueToServer(copyQueue(queue), tokens, {
+          taskServerURL: serverURL,
+          signal: timeLimit.signal,
+        });
       } catch (error) {
         log.warn(`Error during sending queue: ${describe(error)}`);
         return;
@@ -146,6 +158,7 @@ export function triggerSendingToServer(reason: TriggerReason): AppThunk {
     } catch (error) {
       log.warn(`Error during sending queue: ${describe(error)}`);
     } finally {
+      clearTimeout(limitTimer);
       dispatch(setRequestInProgressAction(false));
     }
   };
