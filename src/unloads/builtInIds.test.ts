@@ -77,9 +77,16 @@ describe.each(BUILT_IN_NAMED_IDS)('"%s" as the id of', (name) => {
       state = rootReducer(state, subtractFromQueueAction(state.apiQueue.currentQueue));
 
       expect(state.apiQueue.currentQueue).toEqual({});
-      expect(state.unloads.byOwner[ids.owner]).toEqual({});
+      // Settled, but the kept file waits for a receipt that shows the server's copy.
+      expectOwnEntry(state.unloads.byOwner, ids.owner);
+      const groups = state.unloads.byOwner[ids.owner];
+      expectOwnEntry(groups, ids.group);
+      const saved = groups?.[ids.group];
+      expect(Object.keys(saved?.originals ?? {})).toEqual([]);
+      expectOwnEntry(saved?.handedOff, ids.proof);
+      expect(saved?.handedOff?.[ids.proof]?.uri).toBe(kept.uri);
       expect(state.attachments.userEnvelopesDict[ids.owner]).toEqual([]);
-      expect(state.unloads.cleanup).toEqual({ [`${ids.owner}/${ids.proof}`]: kept.uri });
+      expect(state.unloads.cleanup).toEqual({});
       expectOwnEntry(state.tasks.firebasePhotos, ids.proof);
       const settled = state.tasks.listGroups.find((g) => g.groupUUID === ids.group);
       expect(settled?.groupItems.find((i) => i.itemUUID === ids.row)?.itemStatus).toBe('done');
