@@ -1,39 +1,53 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { useLocalization } from '../i18n';
 import { createCtx } from '../shell';
 
-/** What processing a photographed document gives back; it never throws. */
-export type DocumentProcessingResult =
-  | { status: 'processed'; uri: string }
-  | { status: 'unprocessed'; uri: string; errorText?: string };
+import { loadDocumentVision } from './loadDocumentVision';
+import { documentLog } from './log';
+import { runDocumentScan, type DocumentProcessingResult, type DocumentScanOptions } from './processDocument';
+import { deleteScanFiles } from './scanFiles';
 
 export type DocumentProcessingContextValue = {
-  isProcessing: boolean;
-  processDocument: (uri: string) => Promise<DocumentProcessingResult>;
+  /** True while any run of `processDocument` is in progress. */
+  isBusy: boolean;
+  /** Finds, straightens and cleans the page in the picture at `path`; never fails. */
+  processDocument: (path: string, options?: DocumentScanOptions) => Promise<DocumentProcessingResult>;
 };
 
-const [useDocumentProcessingContext, DocumentProcessingContextProvider] =
-  createCtx<DocumentProcessingContextValue>();
+const [useDocumentProcessingContext, DocumentProcessingContextProvider] = createCtx<DocumentProcessingContextValue>();
 export { useDocumentProcessingContext };
 
-// Without the document-vision module the photo is handed back as it was taken.
-async function passThrough(uri: string): Promise<DocumentProcessingResult> {
-  return { status: 'unprocessed', uri };
-}
-
-/** The busy flag and the cleaning of photographed documents for the camera screens. */
+/** The document scan for the camera screens, with the busy flag of the runs in progress. */
 export function DocumentProcessingProvider({ children }: { children?: ReactNode }) {
-  const [isProcessing, setProcessing] = useState(false);
+  const { getTranslation } = useLocalization();
+  const [isBusy, setBusy] = useState(false);
+  // Runs may overlap (a retake scans again before the first run ends): busy until the last ends.
+  const running = useRef(0);
 
-  const processDocument = useCallback(async (uri: string) => {
-    setProcessing(true);
-    try {
-      return await passThrough(uri);
-    } finally {
-      setProcessing(false);
-    }
-  }, []);
+  const processDocument = useCallback(
+    async (path: string, options?: DocumentScanOptions): Promise<DocumentProcessingResult> => {
+      if (typeof path !== 'string' || path === '') {
+        documentLog().warn('Document path is empty');
+        return { errorMessage: getTranslation('SCAN_ERROR_PHOTO_NOT_FOUND') };
+      }
+      documentLog().info(`Received a photo for processing: ${path}`);
+      running.current += 1;
+      setBusy(true);
+      try {
+        return await runDocumentScan(
+          path,
+          { loadVision: loadDocumentVision, translate: (key) => getTranslation(key), log: documentLog, deleteFiles: deleteScanFiles },
+          options,
+        );
+      } finally {
+        running.current -= 1;
+        if (running.current === 0) setBusy(false);
+      }
+    },
+    [getTranslation],
+  );
 
-  const value = useMemo(() => ({ isProcessing, processDocument }), [isProcessing, processDocument]);
+  const value = useMemo(() => ({ isBusy, processDocument }), [isBusy, processDocument]);
   return <DocumentProcessingContextProvider value={value}>{children}</DocumentProcessingContextProvider>;
 }
