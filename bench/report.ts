@@ -7,6 +7,8 @@ export interface BenchResult {
   value: number;
   unit: string;
   floor: number;
+  /** Further figures printed after the ratio, such as a peak memory beside a time. */
+  extra?: Record<string, number>;
 }
 
 export function report(result: BenchResult): void {
@@ -17,6 +19,7 @@ export function report(result: BenchResult): void {
     unit: result.unit,
     floor: round(result.floor),
     ratio: ratio === null ? null : round(ratio),
+    ...Object.fromEntries(Object.entries(result.extra ?? {}).map(([key, value]) => [key, round(value)])),
   });
   process.stdout.write(`${line}\n`);
 }
