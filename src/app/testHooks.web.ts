@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import { isLocalWebHostname } from '../core';
+import { scanDocument, type DocumentProcessingResult } from '../documents';
 import { getCurrentLanguageCode, translate, type TranslationFunction } from '../i18n';
 import { showLocalSaveError } from '../shell';
 
@@ -9,6 +10,8 @@ export type AppTestHooks = {
   showLocalSaveError(message: string): void;
   /** Raises a system alert with these buttons; resolves with the text of the one pressed. */
   systemAlert(title: string, message: string, buttonTexts: string[]): Promise<string>;
+  /** Runs the document scan on a picture (a data URI will do), as the camera preview will. */
+  scanDocument(path: string): Promise<DocumentProcessingResult>;
 };
 
 /**
@@ -28,6 +31,7 @@ export function installTestHooks(): void {
           buttonTexts.map((text) => ({ text, onPress: () => resolve(text) })),
         ),
       ),
+    scanDocument: (path) => scanDocument(path, (key) => getTranslation(key)),
   };
   (globalThis as { __appTestHooks?: AppTestHooks }).__appTestHooks = hooks;
 }

@@ -3,10 +3,7 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useLocalization } from '../i18n';
 import { createCtx } from '../shell';
 
-import { loadDocumentVision } from './loadDocumentVision';
-import { documentLog } from './log';
-import { runDocumentScan, type DocumentProcessingResult, type DocumentScanOptions } from './processDocument';
-import { deleteScanFiles } from './scanFiles';
+import { scanDocument, type DocumentProcessingResult, type DocumentScanOptions } from './processDocument';
 
 export type DocumentProcessingContextValue = {
   /** True while any run of `processDocument` is in progress. */
@@ -26,25 +23,17 @@ export function DocumentProcessingProvider({ children }: { children?: ReactNode 
   const running = useRef(0);
 
   const processDocument = useCallback(
-    async (path: string, options?: DocumentScanOptions): Promise<DocumentProcessingResult> => {
-      if (typeof path !== 'string' || path === '') {
-        documentLog().warn('Document path is empty');
-        return { errorMessage: getTranslation('SCAN_ERROR_PHOTO_NOT_FOUND') };
-      }
-      documentLog().info(`Received a photo for processing: ${path}`);
-      running.current += 1;
-      setBusy(true);
-      try {
-        return await runDocumentScan(
-          path,
-          { loadVision: loadDocumentVision, translate: (key) => getTranslation(key), log: documentLog, deleteFiles: deleteScanFiles },
-          options,
-        );
-      } finally {
-        running.current -= 1;
-        if (running.current === 0) setBusy(false);
-      }
-    },
+    (path: string, options?: DocumentScanOptions) =>
+      scanDocument(path, (key) => getTranslation(key), options, {
+        begin: () => {
+          running.current += 1;
+          setBusy(true);
+        },
+        end: () => {
+          running.current -= 1;
+          if (running.current === 0) setBusy(false);
+        },
+      }),
     [getTranslation],
   );
 

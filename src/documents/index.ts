@@ -7,6 +7,7 @@ export {
   BLURRY_SCORE,
   DOCUMENT_SCAN_ABANDONED,
   MIN_DOCUMENT_AREA_RATIO,
+  scanDocument,
   type DocumentProcessingResult,
   type DocumentScanOptions,
 } from './processDocument';

@@ -1,5 +1,9 @@
-import type { MessageKey } from '../i18n';
 import type { LogChild } from '../core';
+import type { MessageKey } from '../i18n';
+
+import { loadDocumentVision } from './loadDocumentVision';
+import { documentLog } from './log';
+import { deleteScanFiles } from './scanFiles';
 import type { DocumentVisionOperations } from './vision';
 
 /** What a scan gives: exactly one of the processed picture's URI and the reason there is none. */
@@ -96,4 +100,33 @@ export async function runDocumentScan(path: string, deps: DocumentScanDeps, opti
     return { errorMessage: DOCUMENT_SCAN_ABANDONED };
   }
   return result;
+}
+
+/** Marks the span of a run that got past the path check; used for the provider's busy flag. */
+export interface RunTracker {
+  begin(): void;
+  end(): void;
+}
+
+/**
+ * Checks the path and runs the scan with the app's vision module, files and log. Texts come
+ * from `translate` at the moment a check fails. Never fails.
+ */
+export async function scanDocument(
+  path: string,
+  translate: DocumentScanDeps['translate'],
+  options: DocumentScanOptions = {},
+  tracker?: RunTracker,
+): Promise<DocumentProcessingResult> {
+  if (typeof path !== 'string' || path === '') {
+    documentLog().warn('Document path is empty');
+    return { errorMessage: translate('SCAN_ERROR_PHOTO_NOT_FOUND') };
+  }
+  documentLog().info(`Received a photo for processing: ${path}`);
+  tracker?.begin();
+  try {
+    return await runDocumentScan(path, { loadVision: loadDocumentVision, translate, log: documentLog, deleteFiles: deleteScanFiles }, options);
+  } finally {
+    tracker?.end();
+  }
 }
