@@ -103,17 +103,17 @@ export type Harness = {
  * Starts Chromium in a language. Headless Chromium takes the page's languages from
  * --accept-lang; --lang and the environment set the rest of the browser.
  */
-function launchChromium(lang: string): Promise<Browser> {
+function launchChromium(lang: string, extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...CHROMIUM_ARGS, `--lang=${lang}`, `--accept-lang=${lang}`],
+    args: [...CHROMIUM_ARGS, ...extraArgs, `--lang=${lang}`, `--accept-lang=${lang}`],
     env: { ...process.env, LANGUAGE: lang, LANG: `${lang}.UTF-8` },
   });
 }
 
 /** Serves the exported browser app with the local task server and starts one browser. */
-export async function startHarness(options: { lang?: string } = {}): Promise<Harness> {
+export async function startHarness(options: { lang?: string; chromiumArgs?: readonly string[] } = {}): Promise<Harness> {
   if (!existsSync(path.join(DIST_DIR, 'index.html'))) {
     throw new Error('dist/index.html is missing: run "npm run build:web" first');
   }
@@ -122,7 +122,7 @@ export async function startHarness(options: { lang?: string } = {}): Promise<Har
   const lang = options.lang ?? 'en';
   let browser: Browser;
   try {
-    browser = await launchChromium(lang);
+    browser = await launchChromium(lang, options.chromiumArgs);
   } catch (error) {
     await Promise.allSettled([server.stop(), storage.stop()]);
     throw error;
@@ -133,7 +133,7 @@ export async function startHarness(options: { lang?: string } = {}): Promise<Har
   const browserIn = (language: string): Promise<Browser> => {
     let found = browsersByLanguage.get(language);
     if (!found) {
-      found = launchChromium(language);
+      found = launchChromium(language, options.chromiumArgs);
       browsersByLanguage.set(language, found);
     }
     return found;
