@@ -96,52 +96,51 @@ export function greyWithin(image: RgbaImage, maxSide: number): GreyImage {
   return greyResized(image, image.width * scale, image.height * scale);
 }
 
-/** Box blur of the given radius, in place; `scratch` holds one image's worth of sums. */
-export function boxBlurGrey(image: GreyImage, radius: number, scratch = new Uint8Array(image.data.length)): void {
-  const { width, height, data } = image;
-  if (radius < 1) return;
-  // Rows into scratch, then columns back into data; the window shrinks at the edges.
+type Plane = Uint8Array | Float32Array;
+
+/**
+ * Box blur of one plane into `out` (which may be `source` itself), rows then columns, the window
+ * shrinking at the edges; `rows` holds the row pass and is as large as the plane.
+ */
+export function boxBlurPlane(source: Plane, width: number, height: number, radius: number, rows: Float32Array, out: Plane): void {
   for (let y = 0; y < height; y += 1) {
     const row = y * width;
     let sum = 0;
     let count = 0;
-    for (let x = 0; x < Math.min(radius, width); x += 1) {
-      sum += data[row + x]!;
-      count += 1;
-    }
+    for (let x = 0; x < radius && x < width; x += 1, count += 1) sum += source[row + x]!;
     for (let x = 0; x < width; x += 1) {
-      const enter = x + radius;
-      const leave = x - radius - 1;
-      if (enter < width) {
-        sum += data[row + enter]!;
+      if (x + radius < width) {
+        sum += source[row + x + radius]!;
         count += 1;
       }
-      if (leave >= 0) {
-        sum -= data[row + leave]!;
+      if (x > radius) {
+        sum -= source[row + x - radius - 1]!;
         count -= 1;
       }
-      scratch[row + x] = (sum / count + 0.5) | 0;
+      rows[row + x] = sum / count;
     }
   }
   for (let x = 0; x < width; x += 1) {
     let sum = 0;
     let count = 0;
-    for (let y = 0; y < Math.min(radius, height); y += 1) {
-      sum += scratch[y * width + x]!;
-      count += 1;
-    }
+    for (let y = 0; y < radius && y < height; y += 1, count += 1) sum += rows[y * width + x]!;
     for (let y = 0; y < height; y += 1) {
-      const enter = y + radius;
-      const leave = y - radius - 1;
-      if (enter < height) {
-        sum += scratch[enter * width + x]!;
+      if (y + radius < height) {
+        sum += rows[(y + radius) * width + x]!;
         count += 1;
       }
-      if (leave >= 0) {
-        sum -= scratch[leave * width + x]!;
+      if (y > radius) {
+        sum -= rows[(y - radius - 1) * width + x]!;
         count -= 1;
       }
-      data[y * width + x] = (sum / count + 0.5) | 0;
+      out[y * width + x] = sum / count;
     }
   }
+}
+
+/** Box blur of a grey image in place. */
+export function boxBlurGrey(image: GreyImage, radius: number): void {
+  if (radius < 1) return;
+  const { width, height, data } = image;
+  boxBlurPlane(data, width, height, radius, new Float32Array(data.length), data);
 }

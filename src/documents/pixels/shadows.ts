@@ -1,3 +1,4 @@
+import { boxBlurPlane } from './resample';
 import type { RgbaImage } from './types';
 
 /**
@@ -28,43 +29,6 @@ function maxFilter(plane: Uint8Array, width: number, height: number, radius: num
       let m = 0;
       for (let k = y0; k <= y1; k += 1) if (scratch[k * width + x]! > m) m = scratch[k * width + x]!;
       plane[y * width + x] = m;
-    }
-  }
-}
-
-/** Box blur of one plane into `out` (floats), rows then columns, the window shrinking at the edges. */
-function boxBlur(plane: Uint8Array, width: number, height: number, radius: number, rows: Float32Array, out: Float32Array): void {
-  for (let y = 0; y < height; y += 1) {
-    const row = y * width;
-    let sum = 0;
-    let count = 0;
-    for (let x = 0; x < Math.min(radius, width); x += 1, count += 1) sum += plane[row + x]!;
-    for (let x = 0; x < width; x += 1) {
-      if (x + radius < width) {
-        sum += plane[row + x + radius]!;
-        count += 1;
-      }
-      if (x - radius - 1 >= 0) {
-        sum -= plane[row + x - radius - 1]!;
-        count -= 1;
-      }
-      rows[row + x] = sum / count;
-    }
-  }
-  for (let x = 0; x < width; x += 1) {
-    let sum = 0;
-    let count = 0;
-    for (let y = 0; y < Math.min(radius, height); y += 1, count += 1) sum += rows[y * width + x]!;
-    for (let y = 0; y < height; y += 1) {
-      if (y + radius < height) {
-        sum += rows[(y + radius) * width + x]!;
-        count += 1;
-      }
-      if (y - radius - 1 >= 0) {
-        sum -= rows[(y - radius - 1) * width + x]!;
-        count -= 1;
-      }
-      out[y * width + x] = sum / count;
     }
   }
 }
@@ -102,7 +66,7 @@ export function removeShadows(image: RgbaImage): RgbaImage {
   for (let c = 0; c < 3; c += 1) {
     const plane = maxima.subarray(c * cells, (c + 1) * cells);
     maxFilter(plane, gw, gh, MAX_RADIUS_BLOCKS, scratch);
-    boxBlur(plane, gw, gh, BLUR_RADIUS_BLOCKS, rows, background.subarray(c * cells, (c + 1) * cells));
+    boxBlurPlane(plane, gw, gh, BLUR_RADIUS_BLOCKS, rows, background.subarray(c * cells, (c + 1) * cells));
   }
 
   // Where each pixel falls between block centres, for the bilinear read of the background.
