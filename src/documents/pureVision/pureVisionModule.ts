@@ -35,8 +35,9 @@ function readPagePoints(points: unknown): PagePoints | null {
 
 /**
  * The document-vision operations in plain script over an image codec. The picture an operation
- * last read or wrote is kept, so the steps of one scan decode each picture once; removing shadows
- * ends a scan and lets it go.
+ * last read or wrote is kept, so the steps of one scan decode each picture once. The corner search
+ * starts a scan and always reads afresh; removing shadows ends one and lets the picture go (a scan
+ * that stopped earlier leaves one normalised picture held until the next).
  */
 export function createPureDocumentVisionModule(codec: ImageCodec): DocumentVisionModule {
   let last: { uri: string; image: RgbaImage } | null = null;
@@ -51,6 +52,7 @@ export function createPureDocumentVisionModule(codec: ImageCodec): DocumentVisio
 
   return {
     async getDocumentCoords(uri): Promise<DocumentCoords> {
+      last = null;
       const image = await read(uri);
       const { quad, areaRatio } = findPageCorners(image);
       const points: PagePoints | null = quad && { width: image.width, height: image.height, corners: quad };
