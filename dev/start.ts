@@ -5,12 +5,13 @@
  *   PORT                                 task server port (default 8787, the "local" environment's address)
  *   STORAGE_PORT                         cloud-storage stand-in port (default 9199)
  *   TASK_SERVER_PASSWORD                 one password for the sample drivers instead of the sample ones
+ *   UPDATE_LATEST, UPDATE_FAULTS         the update manifest's offered version code and faults (dev/server/README.md)
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startTaskServer } from './server';
+import { applyUpdateSettings, startTaskServer } from './server';
 import { startStorageEmulator } from './storage';
 import { printDrivers } from './server/printDrivers';
 
@@ -72,6 +73,7 @@ async function main(): Promise<void> {
       cloudStorageURL: storage?.url,
       log: process.env.TASK_SERVER_LOG === '1' ? (line) => console.log(`[task server] ${line}`) : undefined,
     });
+    applyUpdateSettings(server.updates, process.env);
   } catch (e) {
     await storage?.stop();
     throw e;

@@ -12,6 +12,7 @@ import { decodeUpdateLine, firstValue, splitPairs, toFieldValues, type FieldValu
 import { allowedOrigins, answerOrigin, isForeignPage } from './origins';
 import { liveCargoPage, manifestPage, messagePage, pickLang, signUpDonePage, signUpPage } from './pages';
 import { TaskData, type DriverAccount, type GroupRecord, type ProofRecord, type ServerEvent } from './store';
+import { createUpdateRoutes, type UpdateControl } from './updates';
 import type { WireGroup } from './types';
 
 export type { ApiName, Fault, FaultControl, FaultMatch } from './faults';
@@ -20,6 +21,11 @@ export type { DriverAccount, GroupRecord, ProofRecord, ServerEvent } from './sto
 export type { WireAttachment, WireFeature, WireGroup, WireItem, WirePackage, WireUser } from './types';
 export { utcTimestamp } from './time';
 export { httpFetch, installHttpFetch, HttpResponse } from './httpFetch';
+export {
+  applyUpdateSettings,
+  UPDATE_FAULTS,
+  UPDATE_MANIFEST_PATH,
+  type UpdateControl, type UpdateFault, type UpdateRelease } from './updates';
 
 export interface RecordedRequest {
   method: string;
@@ -63,11 +69,13 @@ export interface TaskServerHandle {
   store: TaskData;
   /** Resolves once the downloads of handed-over attachments have ended. */
   settled(): Promise<void>;
-  /**
-   * Serves a fixed reply at a path outside "/api/" (an update manifest, a file to download); `undefined` removes it.
-   * "/app/version.json" starts with a manifest that offers no update.
-   */
+  /** Serves a fixed reply at a path outside "/api/" (it wins over the update routes); `undefined` removes it. */
   serve(pathname: string, route: ExtraRoute | undefined): void;
+  /**
+   * The update manifest at "/app/version.json" and the APK-like file it names: at first the local build's own
+   * release (nothing offered); `offer` a newer one, `setFaults` to break them.
+   */
+  updates: UpdateControl;
   /** Ends hung requests and closes the server. */
   stop(): Promise<void>;
 }
@@ -174,6 +182,8 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
   let data!: TaskData;
   let taskServerURL = '';
   let origins: ReadonlySet<string> = new Set();
+  let origin = '';
+  const updates = createUpdateRoutes(() => origin);
 
   const record = (entry: RecordedRequest) => {
     requests.push(entry);
@@ -287,6 +297,7 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
       res.end(extra.body);
       return;
     }
+    if ((method === 'GET' || method === 'HEAD') && updates.handle(pathname, res)) return;
     if (opts.staticDir && (method === 'GET' || method === 'HEAD') && !pathname.startsWith('/api/')) {
       return serveStatic(opts.staticDir, pathname, res);
     }
@@ -412,6 +423,7 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
   const url = `http://${hostInUrl}:${address.port}`;
   taskServerURL = `${url}/api/`;
   origins = allowedOrigins(url, opts.allowedOrigins);
+  origin = url;
   data = new TaskData({
     taskServerURL,
     now: opts.now,
@@ -419,7 +431,6 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
     handoff: { cloudStorageURL: opts.cloudStorageURL, retryDelaysMs: opts.fetchRetryDelaysMs },
     tempTokenTtlSeconds: opts.tempTokenTtlSeconds,
   });
-  extraRoutes.set('/app/version.json', { body: JSON.stringify(defaultUpdateManifest(url)) });
 
   return {
     url,
@@ -436,12 +447,14 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
       pushTokens: Object.fromEntries(data.pushTokens),
     }),
     store: data,
+    updates: updates.control,
     settled: () => data.settled(),
     serve: (pathname, route) => {
       if (route) extraRoutes.set(pathname, route);
       else extraRoutes.delete(pathname);
     },
     stop: async () => {
+      updates.stop();
       for (const res of hung) res.destroy();
       hung.clear();
       await new Promise<void>((resolve) => {
@@ -455,17 +468,7 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
 
 /** The local environment's update manifest: the installed build is the newest, so no update is offered. */
 export function defaultUpdateManifest(url: string): Record<string, unknown> {
-  return {
-    releaseId: 1,
-    latest: 1,
-    minSupported: 1,
-    apkUrl: `${url}/app/driver-app-1.apk`,
-    downloadPageUrl: `${url}/app/`,
-    sha256: 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855',
-    sizeBytes: 0,
-    releasedAt: '2026-12-01',
-    notes: { et: 'Kohalik arendusversioon.', en: 'Local development build.', ru: 'Локальная сборка для разработки.' },
-  };
+  return createUpdateRoutes(() => url).control.manifest();
 }
 
 /**

@@ -1,5 +1,8 @@
-/** Runs the local task server alone: `npm run dev:server` (PORT, TASK_SERVER_PASSWORD and CLOUD_STORAGE_URL may be set). */
-import { startTaskServer } from './index';
+/**
+ * Runs the local task server alone: `npm run dev:server` (PORT, TASK_SERVER_PASSWORD, CLOUD_STORAGE_URL,
+ * UPDATE_LATEST and UPDATE_FAULTS may be set).
+ */
+import { applyUpdateSettings, startTaskServer } from './index';
 import { printDrivers } from './printDrivers';
 
 async function main(): Promise<void> {
@@ -11,6 +14,7 @@ async function main(): Promise<void> {
     cloudStorageURL: process.env.CLOUD_STORAGE_URL || `http://127.0.0.1:${process.env.STORAGE_PORT ?? 9199}`,
     log: (line) => console.log(`[task server] ${line}`),
   });
+  applyUpdateSettings(server.updates, process.env);
   console.log(`Task server: ${server.taskServerURL}`);
   printDrivers(server.drivers, !process.env.TASK_SERVER_PASSWORD);
   const stop = () => {

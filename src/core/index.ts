@@ -5,6 +5,12 @@ export { maskLogText } from './logMasking';
 export { isFileInsideAnyFolder, isFileInsideFolder } from './fileUris';
 
 export { BuildConfig, setBuildConfigOverride } from './buildConfig';
+export {
+  getConfiguredBuildVersion,
+  getCurrentAppVersionString,
+  readAppBuildVersionSources,
+  type AppBuildVersionSources,
+} from './buildVersion';
 export type { BuildConfigValues, ExtraConfig } from './buildConfig';
 export { APP_ENVIRONMENT_KEY } from './appEnvironmentStorage';
 export {

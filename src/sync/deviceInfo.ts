@@ -1,5 +1,5 @@
 /** The device record that sign-in and sign-up send to the task server. */
-import { getCurrentAppVersionString } from '../update';
+import { getCurrentAppVersionString } from '../core';
 import { createPlatformDeviceInfoSource, type DeviceInfoSource, type DeviceLocale } from './deviceInfoSource';
 
 /** Field order is the order of the encoded `device[...]` pairs. */

@@ -4,7 +4,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { appLogger, DEFAULT_APP_ENVIRONMENT, FeatureFlag, useDevToolsContext, useFeatureFlagContext } from '../../core';
+import {
+  appLogger,
+  DEFAULT_APP_ENVIRONMENT,
+  FeatureFlag,
+  getConfiguredBuildVersion,
+  useDevToolsContext,
+  useFeatureFlagContext,
+} from '../../core';
 import { useLocalization, type MessageKey } from '../../i18n';
 import type { AppDispatch, RootState } from '../../store';
 import { login } from '../../sync';
@@ -14,7 +21,6 @@ import { TitleText } from '../theme/TitleText';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useToastContext } from '../ToastProvider';
 import { Background } from './Background';
-import { signInBuildVersion } from './buildVersion';
 import { capitalizeFirst, DevToolsComponent } from './DevToolsComponent';
 import { KeyboardSpacerView } from './KeyboardSpacerView';
 import { Logo } from './Logo';
@@ -109,7 +115,7 @@ export function SignInScreen() {
   );
 
   const customEnvironment = currentEnvironment && currentEnvironment !== DEFAULT_APP_ENVIRONMENT;
-  const buildVersion = customEnvironment ? signInBuildVersion() : undefined;
+  const buildVersion = customEnvironment ? getConfiguredBuildVersion() : undefined;
   const labelStyle = [styles.label, { color: colors.onSurfaceVariant }];
 
   return (

@@ -10,7 +10,7 @@ import { appLogger } from '../../core';
 import { ListGroupStatus } from '../../domain';
 import { useLocalization } from '../../i18n';
 import { GroupsNavigator, ListItemProvider } from '../../tasks';
-import { UpdateAvailableBanner } from '../../update';
+import { UpdateAvailableBanner } from '../../update/banner';
 import { LogoutScreen } from '../account/LogoutScreen';
 import { TabName } from '../navigation/routes';
 import { useNetworkContext } from '../NetworkProvider';
