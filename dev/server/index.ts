@@ -297,7 +297,7 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
       res.end(extra.body);
       return;
     }
-    if ((method === 'GET' || method === 'HEAD') && updates.handle(pathname, res)) return;
+    if ((method === 'GET' || method === 'HEAD') && updates.handle(pathname, res, req.headers.range)) return;
     if (opts.staticDir && (method === 'GET' || method === 'HEAD') && !pathname.startsWith('/api/')) {
       return serveStatic(opts.staticDir, pathname, res);
     }

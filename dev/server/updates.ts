@@ -121,8 +121,8 @@ export function createUpdateRoutes(origin: () => string) {
     counts: () => ({ ...counts }),
   };
 
-  /** Answers the manifest and the file; gives false for any other path. */
-  function handle(pathname: string, res: ServerResponse): boolean {
+  /** Answers the manifest and the file (with a "bytes=N-" range, the rest of it); gives false for any other path. */
+  function handle(pathname: string, res: ServerResponse, range?: string): boolean {
     if (pathname === UPDATE_MANIFEST_PATH) {
       counts.manifest += 1;
       const body = JSON.stringify(manifest());
@@ -135,10 +135,19 @@ export function createUpdateRoutes(origin: () => string) {
     }
     if (pathname === apkPath()) {
       counts.apk += 1;
-      const body = faults.has('wrongSize') ? bytes.subarray(0, bytes.length - 1) : bytes;
+      const whole = faults.has('wrongSize') ? bytes.subarray(0, bytes.length - 1) : bytes;
+      const from = /^bytes=(\d+)-$/.exec(range ?? '')?.[1];
+      const start = from === undefined ? 0 : Math.min(Number(from), whole.length);
+      const body = whole.subarray(start);
       later(() => {
         if (res.destroyed) return;
-        res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(body.length) });
+        const headers: Record<string, string> = {
+          'Content-Type': 'application/vnd.android.package-archive',
+          'Content-Length': String(body.length),
+          'Accept-Ranges': 'bytes',
+        };
+        if (from !== undefined) headers['Content-Range'] = `bytes ${start}-${whole.length - 1}/${whole.length}`;
+        res.writeHead(from === undefined ? 200 : 206, headers);
         res.end(body);
       });
       return true;

@@ -32,7 +32,7 @@ jest.mock('../../tasks', () => {
     GroupsNavigator: ({ showInList }: { showInList: string }) => <MockText>{`groups:${showInList}`}</MockText>,
   };
 });
-jest.mock('../../update', () => {
+jest.mock('../../update/banner', () => {
   const { Text: MockText } = require('react-native');
   return {
     UpdateAvailableBanner: (props: { suppressOptionalBanner: boolean; topInset: number }) => (

@@ -36,7 +36,10 @@ export function OptionalUpdateBanner({ manifest, notes, run, topInset }: Props) 
           { backgroundColor: colors.error, paddingTop: topInset + 8, minHeight: MIN_BAR_HEIGHT + topInset, opacity: pressed ? 0.84 : 1 },
         ]}
       >
-        <MaterialCommunityIcons name="alert-circle-outline" size={22} color={colors.onError} testID="update-available-icon" />
+        {/* The icon font draws nothing until it has loaded; the frame carries the id meanwhile. */}
+        <View testID="update-available-icon">
+          <MaterialCommunityIcons name="alert-circle-outline" size={22} color={colors.onError} />
+        </View>
         <Text style={[styles.label, { color: colors.onError }]}>{label}</Text>
       </Pressable>
       <Portal>

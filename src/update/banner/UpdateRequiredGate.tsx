@@ -33,12 +33,9 @@ export function UpdateRequiredGate({ notes, run, onRefresh, topInset }: Props) {
         style={[StyleSheet.absoluteFill, styles.cover, { backgroundColor: colors.surface, paddingTop: topInset + 24 }]}
       >
         <ScrollView contentContainerStyle={styles.content}>
-          <MaterialCommunityIcons
-            name="alert-circle-outline"
-            size={56}
-            color={colors.error}
-            testID="update-required-icon"
-          />
+          <View testID="update-required-icon">
+            <MaterialCommunityIcons name="alert-circle-outline" size={56} color={colors.error} />
+          </View>
           <TitleText>{getTranslation('UPDATE_REQUIRED_TITLE')}</TitleText>
           <Paragraph style={styles.heading}>{getTranslation('UPDATE_RELEASE_NOTES_TITLE')}</Paragraph>
           <Paragraph testID="update-release-notes">{notes}</Paragraph>
