@@ -1,25 +1,10 @@
-import { installHttpFetch, startTaskServer, type TaskServerHandle } from '../../dev/server';
 import { DEFAULT_UPDATE_MANIFEST_URL } from './constants';
 import { FETCH_MESSAGES, fetchUpdateManifest, resolveUpdateManifestUrl, type UpdateFetch } from './fetchUpdateManifest';
 import { MANIFEST_MESSAGES } from './parseManifest';
 import { CHECK_FAILED_MESSAGE, refreshUpdateManifestState } from './refreshUpdateManifestState';
+import { withLocalUpdateServer } from './testing/localUpdateServer';
 
-let server: TaskServerHandle;
-let manifestUrl: string;
-let uninstall: () => void;
-beforeAll(async () => {
-  uninstall = installHttpFetch();
-  server = await startTaskServer();
-  manifestUrl = `${server.url}/app/version.json`;
-});
-afterAll(async () => {
-  await server.stop();
-  uninstall();
-});
-afterEach(() => {
-  server.updates.reset();
-  server.serve('/app/version.json', undefined);
-});
+const local = withLocalUpdateServer();
 
 describe('resolveUpdateManifestUrl', () => {
   it.each([
@@ -37,17 +22,17 @@ describe('resolveUpdateManifestUrl', () => {
 
 describe('fetchUpdateManifest against the local server', () => {
   it('fetches and validates the manifest', async () => {
-    await expect(fetchUpdateManifest(manifestUrl)).resolves.toMatchObject({ releaseId: 1, latest: 1, minSupported: 1 });
+    await expect(fetchUpdateManifest(local.manifestUrl)).resolves.toMatchObject({ releaseId: 1, latest: 1, minSupported: 1 });
   });
 
   it.each([
-    ['an http reply of 503', () => server.serve('/app/version.json', { status: 503, body: 'busy' }), 'http', FETCH_MESSAGES.httpStatus(503), 503],
-    ['a page that is no JSON', () => server.serve('/app/version.json', { body: '<html>' }), 'invalid-json', MANIFEST_MESSAGES.invalidJson, undefined],
-    ['minSupported above latest', () => server.updates.setFaults(['minAboveLatest']), 'invalid-manifest', MANIFEST_MESSAGES.minAboveLatest, undefined],
-    ['an http APK address', () => server.updates.setFaults(['httpAddress']), 'invalid-manifest', MANIFEST_MESSAGES.disallowedAddress, undefined],
+    ['an http reply of 503', () => local.server.serve('/app/version.json', { status: 503, body: 'busy' }), 'http', FETCH_MESSAGES.httpStatus(503), 503],
+    ['a page that is no JSON', () => local.server.serve('/app/version.json', { body: '<html>' }), 'invalid-json', MANIFEST_MESSAGES.invalidJson, undefined],
+    ['minSupported above latest', () => local.server.updates.setFaults(['minAboveLatest']), 'invalid-manifest', MANIFEST_MESSAGES.minAboveLatest, undefined],
+    ['an http APK address', () => local.server.updates.setFaults(['httpAddress']), 'invalid-manifest', MANIFEST_MESSAGES.disallowedAddress, undefined],
   ])('fails on %s', async (_name, arrange, code, message, status) => {
     arrange();
-    const failure = await fetchUpdateManifest(manifestUrl).catch((error: unknown) => error);
+    const failure = await fetchUpdateManifest(local.manifestUrl).catch((error: unknown) => error);
     expect(failure).toMatchObject({ name: 'UpdateManifestError', code, message });
     expect((failure as { status?: number }).status).toBe(status);
   });
@@ -66,7 +51,7 @@ describe('fetchUpdateManifest with a scripted client', () => {
   it('asks for fresh JSON', async () => {
     const fetchImpl = jest.fn<ReturnType<UpdateFetch>, Parameters<UpdateFetch>>(async () => ({
       status: 200,
-      text: async () => JSON.stringify(server.updates.manifest()),
+      text: async () => JSON.stringify(local.server.updates.manifest()),
     }));
     await fetchUpdateManifest('https://www.operator.invalid/app/version.json', fetchImpl);
     expect(fetchImpl).toHaveBeenCalledWith('https://www.operator.invalid/app/version.json', {
@@ -108,7 +93,7 @@ describe('fetchUpdateManifest with a scripted client', () => {
 describe('refreshUpdateManifestState', () => {
   it('a good check is "ready" with the evaluation, the notes and the due release', async () => {
     const state = await refreshUpdateManifestState(undefined, {
-      manifestUrl,
+      manifestUrl: local.manifestUrl,
       currentVersion: 1,
       preferredLanguages: ['ru-RU'],
       lastShownReleaseId: 0,
@@ -116,7 +101,7 @@ describe('refreshUpdateManifestState', () => {
     });
     expect(state).toMatchObject({
       status: 'ready',
-      manifestUrl,
+      manifestUrl: local.manifestUrl,
       evaluation: { currentVersion: 1, isUpdateAvailable: false, isUpdateRequired: false },
       localizedNotes: 'Локальная сборка для разработки.',
       lastShownReleaseId: 0,
@@ -127,13 +112,13 @@ describe('refreshUpdateManifestState', () => {
   });
 
   it('a failed check after a good one keeps what the good one found', async () => {
-    server.updates.offer({ latest: 5, minSupported: 4, releaseId: 5 });
-    const good = await refreshUpdateManifestState(undefined, { manifestUrl, currentVersion: 5, lastShownReleaseId: 4, now: 1000 });
-    server.serve('/app/version.json', { status: 500, body: '' });
-    const failed = await refreshUpdateManifestState(good, { manifestUrl, currentVersion: 5, now: 2000 });
+    local.server.updates.offer({ latest: 5, minSupported: 4, releaseId: 5 });
+    const good = await refreshUpdateManifestState(undefined, { manifestUrl: local.manifestUrl, currentVersion: 5, lastShownReleaseId: 4, now: 1000 });
+    local.server.serve('/app/version.json', { status: 500, body: '' });
+    const failed = await refreshUpdateManifestState(good, { manifestUrl: local.manifestUrl, currentVersion: 5, now: 2000 });
     expect(failed).toEqual({
       status: 'error',
-      manifestUrl,
+      manifestUrl: local.manifestUrl,
       manifest: good.manifest,
       evaluation: good.evaluation,
       localizedNotes: good.localizedNotes,

@@ -1,27 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installHttpFetch, startTaskServer, type TaskServerHandle } from '../../../dev/server';
 import { createUpdateManifestProvider, type UpdateManifestServices } from '../index';
+import { withLocalUpdateServer } from '../testing/localUpdateServer';
 import { scriptedAppState } from '../testing/scriptedAppState';
 import { renderInShell } from './testing/renderInShell';
 import { UpdateAvailableBanner } from './UpdateAvailableBanner';
 
-let server: TaskServerHandle;
-let uninstall: () => void;
-beforeAll(async () => {
-  uninstall = installHttpFetch();
-  server = await startTaskServer();
-});
-afterAll(async () => {
-  await server.stop();
-  uninstall();
-});
-afterEach(() => server.updates.reset());
+const local = withLocalUpdateServer();
 
 function mount(currentVersion: number | undefined) {
   let stored: number | undefined;
   const services: UpdateManifestServices = {
-    fetchManifestUrlSetting: async () => `${server.url}/app/version.json`,
+    fetchManifestUrlSetting: async () => local.manifestUrl,
     readLastShownReleaseId: async () => stored,
     saveLastShownReleaseId: async (id) => {
       stored = id;
@@ -42,10 +32,10 @@ function mount(currentVersion: number | undefined) {
 
 describe('UpdateAvailableBanner with the manifest of the local server', () => {
   it('lifts the gate after Retry once the manifest no longer requires the update', async () => {
-    server.updates.offer({ latest: 3, minSupported: 3, releaseId: 3 });
+    local.server.updates.offer({ latest: 3, minSupported: 3, releaseId: 3 });
     mount(2);
     await waitFor(() => expect(screen.getByTestId('update-required-gate')).toBeTruthy());
-    server.updates.offer({ minSupported: 2 });
+    local.server.updates.offer({ minSupported: 2 });
     await act(async () => {
       fireEvent.press(screen.getByTestId('update-retry-button'));
     });
@@ -62,9 +52,9 @@ describe('UpdateAvailableBanner with the manifest of the local server', () => {
   });
 
   it('offers nothing without a version code, even when the manifest requires a newer one', async () => {
-    server.updates.offer({ latest: 9, minSupported: 9, releaseId: 9 });
+    local.server.updates.offer({ latest: 9, minSupported: 9, releaseId: 9 });
     mount(undefined);
-    await waitFor(() => expect(server.updates.counts().manifest).toBeGreaterThan(0));
+    await waitFor(() => expect(local.server.updates.counts().manifest).toBeGreaterThan(0));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('update-required-gate')).toBeNull();
     expect(screen.queryByTestId('update-available-banner')).toBeNull();

@@ -4,38 +4,29 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { installHttpFetch, startTaskServer, type TaskServerHandle, type UpdateFault } from '../../../dev/server';
+import type { UpdateFault } from '../../../dev/server';
 import { fetchUpdateManifest } from '../index';
+import { withLocalUpdateServer } from '../testing/localUpdateServer';
 import { createDefaultApkDownloadAdapter } from './defaultApkDownloadAdapter';
 import { downloadApkUpdate } from './downloadApkUpdate';
 import { createDefaultApkInstallerAdapter, openApkInstaller } from './openApkInstaller';
 import { createNodeApkPlatform, type NodeApkPlatformOptions } from './testing/nodeApkPlatform';
 
-let server: TaskServerHandle;
-let uninstall: () => void;
+const local = withLocalUpdateServer();
 let dir: string;
-beforeAll(async () => {
-  uninstall = installHttpFetch();
-  server = await startTaskServer();
-});
-afterAll(async () => {
-  await server.stop();
-  uninstall();
-});
 beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'apk-cache-'));
-  server.updates.offer({ latest: 120, minSupported: 100, releaseId: 57, sizeBytes: 3 * 1024 * 1024 + 17 });
+  local.server.updates.offer({ latest: 120, minSupported: 100, releaseId: 57, sizeBytes: 3 * 1024 * 1024 + 17 });
 });
 afterEach(() => {
-  server.updates.reset();
   rmSync(dir, { recursive: true, force: true });
 });
 
 async function run(faults: UpdateFault[] = [], options: NodeApkPlatformOptions = {}, signal?: AbortSignal) {
   // A slow reply should slow the file only: the manifest is fetched before it applies.
-  server.updates.setFaults(faults.filter((fault) => fault !== 'slowReply'));
-  const manifest = await fetchUpdateManifest(`${server.url}/app/version.json`);
-  server.updates.setFaults(faults, { slowMs: 2000 });
+  local.server.updates.setFaults(faults.filter((fault) => fault !== 'slowReply'));
+  const manifest = await fetchUpdateManifest(local.manifestUrl);
+  local.server.updates.setFaults(faults, { slowMs: 2000 });
   const phone = createNodeApkPlatform(dir, options);
   const adapter = createDefaultApkDownloadAdapter(phone.platform, { resumeDelayMs: 0 });
   const result = await downloadApkUpdate(manifest, { adapter, signal });
@@ -48,7 +39,7 @@ describe('downloading from the local server', () => {
   it('brings the file the manifest names, verified, and hands it to the installer', async () => {
     const { result, phone, target } = await run();
     expect(result).toMatchObject({ status: 'ready', reused: false });
-    expect(digestOf(readFileSync(target))).toBe(digestOf(server.updates.apkBytes()));
+    expect(digestOf(readFileSync(target))).toBe(digestOf(local.server.updates.apkBytes()));
     if (result.status !== 'ready') return;
     expect(fileURLToPath(result.uri)).toBe(target);
     const launch = await openApkInstaller(result.uri, { adapter: createDefaultApkInstallerAdapter(phone.platform, async () => undefined) });
@@ -61,7 +52,7 @@ describe('downloading from the local server', () => {
     expect(result).toMatchObject({ status: 'ready' });
     expect(phone.transfers).toHaveLength(2);
     expect(Number(phone.transfers[1]?.resumeFrom)).toBeGreaterThanOrEqual(1024 * 1024);
-    expect(digestOf(readFileSync(target))).toBe(digestOf(server.updates.apkBytes()));
+    expect(digestOf(readFileSync(target))).toBe(digestOf(local.server.updates.apkBytes()));
   });
 
   it.each([
