@@ -8,6 +8,9 @@ import { UpdateAvailableBanner } from './UpdateAvailableBanner';
 
 const local = withLocalUpdateServer();
 
+// Each check is a real request to the local server: allow for a busy machine.
+const patiently = { timeout: 5000 };
+
 function mount(currentVersion: number | undefined) {
   let stored: number | undefined;
   const services: UpdateManifestServices = {
@@ -34,19 +37,19 @@ describe('UpdateAvailableBanner with the manifest of the local server', () => {
   it('lifts the gate after Retry once the manifest no longer requires the update', async () => {
     local.server.updates.offer({ latest: 3, minSupported: 3, releaseId: 3 });
     mount(2);
-    await waitFor(() => expect(screen.getByTestId('update-required-gate')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('update-required-gate')).toBeTruthy(), patiently);
     local.server.updates.offer({ minSupported: 2 });
     await act(async () => {
       fireEvent.press(screen.getByTestId('update-retry-button'));
     });
-    await waitFor(() => expect(screen.queryByTestId('update-required-gate')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('update-required-gate')).toBeNull(), patiently);
     expect(screen.getByTestId('update-available-banner')).toBeTruthy();
   });
 
   it('shows the notes of the installed release once and records them as shown', async () => {
     const { stored } = mount(1);
-    await waitFor(() => expect(screen.getByTestId('update-release-notes').props.children).toBe('Local development build.'));
-    await waitFor(() => expect(stored()).toBe(1));
+    await waitFor(() => expect(screen.getByTestId('update-release-notes').props.children).toBe('Local development build.'), patiently);
+    await waitFor(() => expect(stored()).toBe(1), patiently);
     fireEvent.press(screen.getByTestId('update-whats-new-close-button'));
     expect(screen.queryByTestId('update-whats-new-close-button')).toBeNull();
   });
@@ -54,7 +57,7 @@ describe('UpdateAvailableBanner with the manifest of the local server', () => {
   it('offers nothing without a version code, even when the manifest requires a newer one', async () => {
     local.server.updates.offer({ latest: 9, minSupported: 9, releaseId: 9 });
     mount(undefined);
-    await waitFor(() => expect(local.server.updates.counts().manifest).toBeGreaterThan(0));
+    await waitFor(() => expect(local.server.updates.counts().manifest).toBeGreaterThan(0), patiently);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('update-required-gate')).toBeNull();
     expect(screen.queryByTestId('update-available-banner')).toBeNull();

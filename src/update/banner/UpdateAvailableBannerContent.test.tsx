@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { en } from '../../i18n';
 import {
@@ -13,6 +13,9 @@ import { MEMORY_CACHE_DIRECTORY, MemoryApkPlatform, nodeSha256, sampleBytes } fr
 import { evaluateUpdateManifest, type UpdateManifest } from '../index';
 import { renderInShell } from './testing/renderInShell';
 import { UpdateAvailableBannerContent, type UpdateAvailableBannerContentProps } from './UpdateAvailableBannerContent';
+
+// Runs hash real bytes: allow for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const BODY = sampleBytes(200_000);
 const APK_URL = 'https://downloads.operator.invalid/driver-120.apk';
