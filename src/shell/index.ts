@@ -32,6 +32,7 @@ export { ListSkeletonGroup } from './skeletons/ListSkeletonGroup';
 export { STAGGER_DELAY_MS, MAX_STAGGER_ITEMS, getStaggerDelay } from './motion';
 export { ReducedMotionTracker, useReducedMotion } from './ReducedMotionTracker';
 export { KeyboardTracker, useKeyboardTracker, type KeyboardState } from './KeyboardTracker';
+export { useComponentSize, type ComponentSize } from './useComponentSize';
 
 export { showSystemAlert, type SystemAlertButton, type SystemAlertOptions } from './systemAlert';
 export { installSystemAlert } from './installSystemAlert';

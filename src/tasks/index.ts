@@ -2,5 +2,4 @@ export { ListItemProvider, useTasksContext, LIST_REFRESH_INTERVAL_MS, type Tasks
 export { getActionsNeededToFinishTask } from './getActionsNeededToFinishTask';
 export { GroupsNavigator, type GroupsNavigatorProps, type GroupsStackParamList } from './GroupsNavigator';
 export { TodoListScreen, type TaskListParams, type DriverWebViewParams } from './TodoListScreen';
-export { ComponentSizeMeasure, useComponentSizeMeasure, type ComponentSize } from './ComponentSizeMeasure';
 export { LocalMediaProvider, useLocalMediaContext, type LocalMediaContextValue } from './LocalMediaProvider';

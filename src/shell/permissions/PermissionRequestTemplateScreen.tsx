@@ -5,8 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { appLogger } from '../../core';
 import { useLocalization } from '../../i18n';
-// Straight from the file: the tasks folder's index loads the shell's index, which loads this file.
-import { useComponentSizeMeasure } from '../../tasks/ComponentSizeMeasure';
+import { useComponentSize } from '../useComponentSize';
 import { Button } from '../theme/Button';
 import { Paragraph } from '../theme/Paragraph';
 import { TitleText } from '../theme/TitleText';
@@ -47,7 +46,7 @@ export function PermissionRequestTemplateScreen({
   const [status, setStatus] = useState<PermissionStatus>({ granted: false, canAskAgain: true });
   const { height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const textPart = useComponentSizeMeasure();
+  const textPart = useComponentSize();
   const iconHidden = isPermissionIconHidden(windowHeight, textPart.height, insets.top, insets.bottom);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 export type ComponentSize = { width: number; height: number; onLayout: (event: LayoutChangeEvent) => void };
 
 /** The size of one view from its latest layout (0 and 0 before the first) and the handler to attach to it. */
-export function useComponentSizeMeasure(): ComponentSize {
+export function useComponentSize(): ComponentSize {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -12,5 +12,3 @@ export function useComponentSizeMeasure(): ComponentSize {
   }, []);
   return { ...size, onLayout };
 }
-
-export const ComponentSizeMeasure = useComponentSizeMeasure;
