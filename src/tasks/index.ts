@@ -2,4 +2,4 @@ export { ListItemProvider, useTasksContext, LIST_REFRESH_INTERVAL_MS, type Tasks
 export { getActionsNeededToFinishTask } from './getActionsNeededToFinishTask';
 export { GroupsNavigator, type GroupsNavigatorProps, type GroupsStackParamList } from './GroupsNavigator';
 export { TodoListScreen, type TaskListParams, type DriverWebViewParams } from './TodoListScreen';
-export { LocalMediaProvider, useLocalMediaContext, type LocalMediaContextValue } from './LocalMediaProvider';
+export { LocalMediaProvider, useLocalMediaProviderCtx, type LocalMediaContextValue } from './localMedia';
