@@ -30,6 +30,7 @@ export { CardSkeleton } from './skeletons/CardSkeleton';
 export { DelayedSkeleton } from './skeletons/DelayedSkeleton';
 export { ListSkeletonGroup } from './skeletons/ListSkeletonGroup';
 export { STAGGER_DELAY_MS, MAX_STAGGER_ITEMS, getStaggerDelay } from './motion';
+export { useNativeDriver } from './animationDriver';
 export { ReducedMotionTracker, useReducedMotion } from './ReducedMotionTracker';
 export { KeyboardTracker, useKeyboardTracker, type KeyboardState } from './KeyboardTracker';
 export { useComponentSize, type ComponentSize } from './useComponentSize';

@@ -8,7 +8,7 @@ import { extensionOfAddress, extensionOfMimeType } from './cacheFileName';
 const log = lazyLogger('LocalMediaProvider');
 
 /** The browser has no photo library: the image is handed to the browser as a download of the file. */
-export const saveToCameraRoll: SaveToCameraRoll = async (url) => {
+export const saveToCameraRoll = (async (url: string) => {
   log().info(`Saving image to camera roll: ${url}`);
   try {
     // Reads the app's own files and fetches addresses; an answer that is not 2xx fails here.
@@ -34,4 +34,4 @@ export const saveToCameraRoll: SaveToCameraRoll = async (url) => {
     log().warn(`Saving the image as a download failed: ${error instanceof Error ? error.message : String(error)}`);
     return false;
   }
-};
+}) satisfies SaveToCameraRoll;
