@@ -21,6 +21,7 @@ import { createTaskService, refreshListGroups, triggerSendingToServer } from '..
 import { createTestApp, signIn, type Driver } from '../../sync/syncTestHarness';
 import { LocalMediaProvider, type ImageLibrary, type SaveToCameraRoll } from '../localMedia';
 
+const API_KEY = 'Sample_key-for-the-local-stand-in-00000';
 const cloudRecord = {
   project_info: { project_number: '000000000000', project_id: 'driver-app-sample', storage_bucket: 'driver-app-sample.invalid' },
   client: [
@@ -30,7 +31,7 @@ const cloudRecord = {
         android_client_info: { package_name: 'invalid.example.driverapp' },
       },
       oauth_client: [],
-      api_key: [{ current_key: 'Sample_key-for-the-local-stand-in-00000' }],
+      api_key: [{ current_key: API_KEY }],
       services: { appinvite_service: { other_platform_oauth_client: [] } },
     },
   ],
@@ -44,14 +45,43 @@ export interface MediaHarness {
   driver: Driver;
   /** Sign-in of another sample driver. */
   driverNamed(username: string): Driver;
-  /** One round of the app's background work: uploads, a queue send, the server's downloads, a list refresh. */
+  /**
+   * One round of the app's background work: uploads, a queue send, the server's downloads, a list
+   * refresh. Under a faked clock (`useFakeClock`) the clock first moves past every back-off and cool-down.
+   */
   turn(): Promise<void>;
   stop(): Promise<void>;
 }
 
+const fakedClock = { faked: false, now: 0 };
+
+/** Fakes only the date: sockets, timers and animation frames stay real, and each turn moves the date on by a minute. */
+export function useFakeClock(): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  fakedClock.faked = true;
+  fakedClock.now = Date.now();
+}
+
 export async function startMediaHarness(username = 'mari'): Promise<MediaHarness> {
   const undo = [installNodeHttp(), installHttpFetch()];
-  const cloud = await startStorageEmulator({ dir: await mkdtemp(path.join(os.tmpdir(), 'media-')) });
+  const cloud = await startStorageEmulator({ dir: await mkdtemp(path.join(os.tmpdir(), 'media-')), apiKey: API_KEY });
   const server = await startTaskServer({ port: 0, seed: 16 });
   setBuildConfigOverride({ extra: { taskServerURL: server.taskServerURL } });
   const firebase = createFirebaseService({
@@ -67,6 +97,7 @@ export async function startMediaHarness(username = 'mari'): Promise<MediaHarness
   await signIn(app, driver);
   await app.store.dispatch(refreshListGroups());
 
+  const clock = fakedClock;
   const run = (thunk: AppThunk) => Promise.resolve(app.store.dispatch(thunk)).catch(() => undefined);
   return {
     server,
@@ -75,6 +106,7 @@ export async function startMediaHarness(username = 'mari'): Promise<MediaHarness
     driver,
     driverNamed,
     async turn() {
+      if (clock.faked) jest.setSystemTime((clock.now += 61_000));
       await act(async () => {
         await run(uploadNextAttachment());
         await run(triggerSendingToServer('rootProviderPeriodic'));
@@ -95,6 +127,10 @@ export async function startMediaHarness(username = 'mari'): Promise<MediaHarness
       // The logger's deferred output runs while the test's console is still there.
       await new Promise((resolve) => setTimeout(resolve, 20));
       setBuildConfigOverride(undefined);
+      if (fakedClock.faked) {
+        fakedClock.faked = false;
+        jest.useRealTimers();
+      }
       for (const restore of undo.reverse()) restore();
     },
   };
