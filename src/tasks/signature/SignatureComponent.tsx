@@ -92,7 +92,7 @@ export function SignatureComponent({ listItemUUID, signatureFeature, canSendEmai
       const recipients = cleanTypedText(text);
       if (!recipients) return;
       Promise.resolve(dispatch(requestItemEmail(listItemUUID, recipients))).catch((error: unknown) =>
-        log().warn(`Could not queue the CMR e-mail: ${error instanceof Error ? error.message : String(error)}`),
+        log().info(`Could not queue the CMR e-mail: ${error instanceof Error ? error.message : String(error)}`),
       );
     },
     [dispatch, listItemUUID],

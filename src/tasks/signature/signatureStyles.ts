@@ -12,5 +12,4 @@ export const signatureStyles = StyleSheet.create({
   ModalContainer: { flex: 1 },
   SignatureBoxContainer: { flex: 1, flexDirection: 'column' },
   SignatureActionButton: { width: '48%' },
-  SignatureImage: { width: '100%', height: '100%', resizeMode: 'contain' },
 });
