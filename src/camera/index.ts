@@ -1,1 +1,18 @@
-export {};
+export {
+  BottomBar,
+  CameraContainer,
+  CameraIconContainer,
+  CameraView,
+  ConfirmPhotoButton,
+  FocusingText,
+  OverlayContainer,
+  RetakePhotoButton,
+  TakePhotoComponent,
+  takePhotoStyleSheet,
+  type CameraCapturedPicture,
+  type CameraContainerProps,
+  type CameraPictureOptions,
+  type CameraViewProps,
+  type OverlayContainerProps,
+  type TakePhotoComponentProps,
+} from './capture';
