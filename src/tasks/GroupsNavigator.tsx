@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { BarcodeNavigator, type BarcodeParams } from '../barcode';
 import { appLogger } from '../core';
 import type { ListGroupStatus } from '../domain';
 import { useLocalization } from '../i18n';
@@ -17,7 +18,7 @@ export type GroupsStackParamList = {
   [TodoListScreen.ListGroupList]: undefined;
   [TodoListScreen.TaskList]: TaskListParams;
   [TodoListScreen.TakePhoto]: object | undefined;
-  [TodoListScreen.Barcode]: object | undefined;
+  [TodoListScreen.Barcode]: BarcodeParams;
   [TodoListScreen.DriverWebView]: DriverWebViewParams;
 };
 
@@ -69,9 +70,7 @@ export function GroupsNavigator({ showInList }: GroupsNavigatorProps) {
       <Stack.Screen name={TodoListScreen.TakePhoto} options={{ headerShown: false }}>
         {() => <PendingScreen testID="take-photo" />}
       </Stack.Screen>
-      <Stack.Screen name={TodoListScreen.Barcode} options={{ headerShown: false }}>
-        {() => <PendingScreen testID="barcode" />}
-      </Stack.Screen>
+      <Stack.Screen name={TodoListScreen.Barcode} options={{ headerShown: false }} component={BarcodeNavigator} />
       <Stack.Screen
         name={TodoListScreen.DriverWebView}
         options={({ route }) => ({ title: route.params.title })}

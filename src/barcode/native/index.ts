@@ -1,0 +1,1 @@
+export { BarcodeNativeScanner, NATIVE_BARCODE_FORMATS } from './BarcodeNativeScanner';

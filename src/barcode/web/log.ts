@@ -1,0 +1,3 @@
+import { lazyLogger } from '../../core';
+
+export const webScannerLog = lazyLogger('Barcode.WebScanner');
