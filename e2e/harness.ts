@@ -88,6 +88,8 @@ export type OpenAppOptions = {
   fakeClock?: boolean;
   /** Opens the app in a browser started in this language (one browser per language, kept for the suite). */
   browserLanguage?: string;
+  /** Script text run in the page before the app's own code (a stand-in for a browser interface). */
+  initScript?: string;
 };
 
 export type Harness = {
@@ -143,7 +145,7 @@ export async function startHarness(options: { lang?: string; chromiumArgs?: read
     server,
     storage,
     browser,
-    async openApp({ locale, path: appPath = '/', fakeClock = false, browserLanguage } = {}) {
+    async openApp({ locale, path: appPath = '/', fakeClock = false, browserLanguage, initScript } = {}) {
       const target = browserLanguage ? await browserIn(browserLanguage) : browser;
       const context = await target.newContext(locale ? { locale } : {});
       contexts.add(context);
@@ -156,6 +158,7 @@ export async function startHarness(options: { lang?: string; chromiumArgs?: read
         problems.blockedRequests.push(url);
         return route.abort('blockedbyclient');
       });
+      if (initScript) await context.addInitScript({ content: initScript });
       const page = await context.newPage();
       // Time still flows; the test may jump it ahead with page.clock.fastForward.
       if (fakeClock) await page.clock.install();
@@ -174,6 +177,29 @@ export async function startHarness(options: { lang?: string; chromiumArgs?: read
       await Promise.allSettled([server.stop(), storage.stop()]);
     },
   };
+}
+
+/** Fills in and sends the sign-in form. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('sign-in-username').waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByTestId('sign-in-username').fill(username);
+  await page.getByTestId('sign-in-password').fill(password);
+  await page.getByTestId('sign-in-button').click();
+}
+
+/** Signs in as a sample driver and passes the location screen by granting the browser's geolocation. */
+export async function signInToTabs(harness: Harness, page: Page, name = 'mari'): Promise<void> {
+  const account = harness.server.drivers.find((candidate) => candidate.username === name);
+  if (!account) throw new Error(`no sample driver ${name}`);
+  await signIn(page, account.username, account.password);
+  const locationScreen = page.getByTestId('permission-screen-LOCATION');
+  const tabs = page.getByTestId('tab-todo-list');
+  await locationScreen.or(tabs).first().waitFor({ state: 'visible', timeout: 20000 });
+  if (await locationScreen.isVisible()) {
+    await page.context().grantPermissions(['geolocation'], { origin: harness.server.url });
+    await page.getByTestId('permission-request-button').click();
+  }
+  await tabs.waitFor({ state: 'visible', timeout: 20000 });
 }
 
 /** Saves a screenshot of the page under e2e/artifacts, named after the test. */

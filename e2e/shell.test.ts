@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SAMPLE_IDS } from '../dev/server';
 import { messageTables } from '../src/i18n/messageTables';
-import { checkPage, startHarness, type AppPage, type Harness } from './harness';
+import { checkPage, signIn, signInToTabs as signInToHarnessTabs, startHarness, type AppPage, type Harness } from './harness';
 
 const { en } = messageTables;
 
@@ -25,26 +25,7 @@ const driver = (name: string) => {
   return account;
 };
 
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByTestId('sign-in-username').waitFor({ state: 'visible', timeout: 20000 });
-  await page.getByTestId('sign-in-username').fill(username);
-  await page.getByTestId('sign-in-password').fill(password);
-  await page.getByTestId('sign-in-button').click();
-}
-
-/** Signs in as a sample driver and passes the location screen by granting the browser's geolocation. */
-async function signInToTabs(app: AppPage, name = 'mari'): Promise<void> {
-  const { page, context } = app;
-  await signIn(page, name, driver(name).password);
-  const locationScreen = page.getByTestId('permission-screen-LOCATION');
-  const tabs = page.getByTestId('tab-todo-list');
-  await locationScreen.or(tabs).first().waitFor({ state: 'visible', timeout: 20000 });
-  if (await locationScreen.isVisible()) {
-    await context.grantPermissions(['geolocation'], { origin: harness.server.url });
-    await page.getByTestId('permission-request-button').click();
-  }
-  await tabs.waitFor({ state: 'visible', timeout: 20000 });
-}
+const signInToTabs = (app: AppPage, name = 'mari'): Promise<void> => signInToHarnessTabs(harness, app.page, name);
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
 

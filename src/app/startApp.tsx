@@ -39,7 +39,7 @@ export function startApp(): void {
 
   // The browser build draws system alerts into the page.
   installSystemAlert();
-  installTestHooks();
+  installTestHooks(store);
 
   function Root() {
     return <ProviderWrapper store={store} persistor={persistor} />;

@@ -1,2 +1,4 @@
+import type { AppStore } from '../store';
+
 /** The phone build has no test hooks. */
-export function installTestHooks(): void {}
+export function installTestHooks(_store: AppStore['store']): void {}

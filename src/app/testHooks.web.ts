@@ -1,9 +1,14 @@
 import { Alert } from 'react-native';
 
+import type { BarcodeFlowResult, BarcodeParams } from '../barcode';
 import { isLocalWebHostname } from '../core';
 import { scanDocument, type DocumentProcessingResult } from '../documents';
 import { getCurrentLanguageCode, translate, type TranslationFunction } from '../i18n';
-import { showLocalSaveError } from '../shell';
+import { showLocalSaveError, TabName } from '../shell';
+import { currentNavigation } from '../shell/navigation';
+import type { AppStore } from '../store';
+import type { TodoListScreen } from '../tasks';
+import { selectDriverGroups } from '../unloads';
 
 export type AppTestHooks = {
   /** Raises the local-save alert for a failure with this message, in the browser's language. */
@@ -12,15 +17,36 @@ export type AppTestHooks = {
   systemAlert(title: string, message: string, buttonTexts: string[]): Promise<string>;
   /** Runs the document scan on a picture (a data URI will do), as the camera preview will. */
   scanDocument(path: string): Promise<DocumentProcessingResult>;
+  /**
+   * Opens the barcode flow of a task of the signed-in driver in the task-list tab, as the task
+   * list's barcode button will; false when no such task is cached or the app shows no tabs.
+   */
+  openBarcodeFlow(itemUUID: string): boolean;
+  /** The results the barcode flows opened by `openBarcodeFlow` handed back, oldest first. */
+  barcodeResults(): BarcodeFlowResult[];
 };
+
+const BARCODE_ROUTE = 'Barcode' satisfies TodoListScreen;
+
+function openBarcodeFlow(store: AppStore['store'], itemUUID: string, results: BarcodeFlowResult[]): boolean {
+  const navigation = currentNavigation();
+  const listItem = selectDriverGroups(store.getState())
+    .flatMap((group) => group.groupItems)
+    .find((item) => item.itemUUID === itemUUID);
+  if (!navigation || !listItem) return false;
+  const params: BarcodeParams = { listItem, onFinishCallback: (result) => results.push(result) };
+  navigation.navigate(TabName.TodoList, { screen: BARCODE_ROUTE, params });
+  return true;
+}
 
 /**
  * Browser builds served from a local host name (development and the browser tests) get a few
  * hooks on the page that drive shared pieces no screen reaches yet.
  */
-export function installTestHooks(): void {
+export function installTestHooks(store: AppStore['store']): void {
   if (typeof window === 'undefined' || !isLocalWebHostname(window.location.hostname)) return;
   const getTranslation: TranslationFunction = (key, values) => translate(getCurrentLanguageCode(), key, values);
+  const barcodeResults: BarcodeFlowResult[] = [];
   const hooks: AppTestHooks = {
     showLocalSaveError: (message) => showLocalSaveError(getTranslation, new Error(message)),
     systemAlert: (title, message, buttonTexts) =>
@@ -32,6 +58,8 @@ export function installTestHooks(): void {
         ),
       ),
     scanDocument: (path) => scanDocument(path, (key) => getTranslation(key)),
+    openBarcodeFlow: (itemUUID) => openBarcodeFlow(store, itemUUID, barcodeResults),
+    barcodeResults: () => [...barcodeResults],
   };
   (globalThis as { __appTestHooks?: AppTestHooks }).__appTestHooks = hooks;
 }

@@ -159,19 +159,23 @@ export function BarcodeNativeScanner({
     setMountCounter((count) => count + 1);
   };
 
-  const close = useCallback(() => {
-    if (!scanFailure || scannedBarcodes.length > 0) onClosePressed();
-    else onScanError?.(scanFailure);
+  /** Closes as the close button does; false when nothing takes the close. */
+  const close = useCallback((): boolean => {
+    if (!scanFailure || scannedBarcodes.length > 0) {
+      onClosePressed();
+      return true;
+    }
+    if (!onScanError) return false;
+    onScanError(scanFailure);
+    return true;
   }, [scanFailure, scannedBarcodes.length, onClosePressed, onScanError]);
 
-  // The system back closes the scanner as its close button does, so a failure is reported.
+  // The system back closes the scanner as its close button does, so that a failure is reported
+  // as the failure, not as a cancel.
   const showsSuccess = successValue !== undefined;
   useEffect(() => {
     if (showsSuccess) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', close);
     return () => subscription.remove();
   }, [close, showsSuccess]);
 
@@ -229,7 +233,7 @@ export function BarcodeNativeScanner({
     <CameraContainer
       topBar={
         <HorizontalRowContainer>
-          <ButtonClose onClosePressed={close} />
+          <ButtonClose onClosePressed={() => void close()} />
           <View />
         </HorizontalRowContainer>
       }

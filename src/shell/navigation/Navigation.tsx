@@ -13,6 +13,7 @@ import type { AppDispatch, RootState } from '../../store';
 import { useScreenShownContext } from '../permissions/ScreenShownProvider';
 import { Paragraph } from '../theme/Paragraph';
 import { getInitialURL, isDevClientUrl, openURL, subscribeInAppLinks } from './linkingAdapter';
+import { exposeNavigation } from './exposedNavigation';
 import { currentScreenOf, didLogoutTransition, taskListRootState, type GuardInputs } from './linking';
 import { buildLinkingOptions, pathOfAppLink } from './linkingOptions';
 import { navigationLog } from './log';
@@ -43,6 +44,7 @@ export function Navigation() {
   const { getTranslation } = useLocalization();
   const allPermissionScreensShown = useOnboardingState({ enabledFeatures, isLoading, wasScreenShown });
   const navigationRef = useNavigationContainerRef();
+  useEffect(() => exposeNavigation(navigationRef), [navigationRef]);
 
   // Read by the path guard whenever the container resolves a link.
   const [guardInputs] = useState(() => createGuardInputs({ isLoggedIn, allPermissionScreensShown }));

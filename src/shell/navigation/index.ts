@@ -1,4 +1,5 @@
 export { Navigation } from './Navigation';
+export { currentNavigation } from './exposedNavigation';
 export { renderSwitch } from './renderSwitch';
 export { buildLinkingOptions } from './linkingOptions';
 export { AppNavigator } from '../tabs/AppNavigator';
