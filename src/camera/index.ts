@@ -16,3 +16,14 @@ export {
   type OverlayContainerProps,
   type TakePhotoComponentProps,
 } from './capture';
+export {
+  CAMERA_TABS,
+  CameraAnimationLayer,
+  CameraReusableComponent,
+  CameraTabKind,
+  LoadingIndicator,
+  SegmentControl,
+  type CameraAnimationLayerHandle,
+  type CameraReusableComponentProps,
+  type CameraTab,
+} from './step';

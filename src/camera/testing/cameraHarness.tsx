@@ -2,7 +2,9 @@
 // the tab bar's visibility and the feature flags, in a window of a given size and safe-area insets.
 import { act, render } from '@testing-library/react-native';
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -10,6 +12,7 @@ import { Provider } from 'react-redux';
 import { DevToolsProvider, FeatureFlagProvider, featureFlagTable, useFeatureFlagContext, type EnabledFeatures } from '../../core';
 import { createTestAppStore } from '../../core/testAppStore';
 import { LocalizationProvider } from '../../i18n';
+import { LocalMediaProvider } from '../../tasks';
 import {
   buildAppTheme,
   TabBarVisibilityProvider,
@@ -70,12 +73,14 @@ export function CameraProviders({ children, insets, tabBar }: { children: ReactN
           <ToastProvider>
             <DevToolsProvider>
               <FeatureFlagProvider>
-                <TabBarVisibilityProvider>
-                  <PaperProvider theme={buildAppTheme('live')}>
-                    {tabBar ? <TabBarRecorder probe={tabBar} /> : null}
-                    <FlagsMerged>{children}</FlagsMerged>
-                  </PaperProvider>
-                </TabBarVisibilityProvider>
+                <LocalMediaProvider>
+                  <TabBarVisibilityProvider>
+                    <PaperProvider theme={buildAppTheme('live')}>
+                      {tabBar ? <TabBarRecorder probe={tabBar} /> : null}
+                      <FlagsMerged>{children}</FlagsMerged>
+                    </PaperProvider>
+                  </TabBarVisibilityProvider>
+                </LocalMediaProvider>
               </FeatureFlagProvider>
             </DevToolsProvider>
           </ToastProvider>
@@ -97,4 +102,22 @@ export async function renderCamera(ui: ReactElement, window: CameraWindow = { wi
   const view = render(wrap(ui));
   await act(async () => undefined);
   return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
+}
+
+/**
+ * A stack of two screens: a "home" screen under the given one, so that its Close has somewhere
+ * to go back to. Gives the navigation handle.
+ */
+export function stackAround(screen: () => ReactElement) {
+  const Stack = createStackNavigator();
+  const ref = createNavigationContainerRef<Record<string, undefined>>();
+  const ui = (
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator screenOptions={{ headerShown: false, detachPreviousScreen: false }} detachInactiveScreens={false}>
+        <Stack.Screen name="home">{() => <Text>home screen</Text>}</Stack.Screen>
+        <Stack.Screen name="subject">{screen}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+  return { ui, ref, open: () => act(() => ref.navigate('subject')) };
 }
