@@ -27,3 +27,16 @@ export {
   type CameraReusableComponentProps,
   type CameraTab,
 } from './step';
+export {
+  CameraNavigator,
+  CameraPreviewDocumentComponent,
+  PreviewPhotoScreen,
+  TakePhotoScreen,
+  TakePhotoScreenName,
+  type CameraNavigatorProps,
+  type CameraPreviewDocumentComponentProps,
+  type CameraStackParamList,
+  type PhotoFinishCallback,
+  type PreviewPhotoStepParams,
+  type TakePhotoParams,
+} from './flow';

@@ -11,6 +11,7 @@ import { Provider } from 'react-redux';
 
 import { DevToolsProvider, FeatureFlagProvider, featureFlagTable, useFeatureFlagContext, type EnabledFeatures } from '../../core';
 import { createTestAppStore } from '../../core/testAppStore';
+import { DocumentProcessingProvider, DOCUMENT_VISION_MODULE_NAME, type DocumentVisionModule } from '../../documents';
 import { LocalizationProvider } from '../../i18n';
 import { LocalMediaProvider } from '../../tasks';
 import {
@@ -71,18 +72,20 @@ export function CameraProviders({ children, insets, tabBar }: { children: ReactN
       <Provider store={store}>
         <LocalizationProvider>
           <ToastProvider>
-            <DevToolsProvider>
-              <FeatureFlagProvider>
-                <LocalMediaProvider>
-                  <TabBarVisibilityProvider>
-                    <PaperProvider theme={buildAppTheme('live')}>
-                      {tabBar ? <TabBarRecorder probe={tabBar} /> : null}
-                      <FlagsMerged>{children}</FlagsMerged>
-                    </PaperProvider>
-                  </TabBarVisibilityProvider>
-                </LocalMediaProvider>
-              </FeatureFlagProvider>
-            </DevToolsProvider>
+            <DocumentProcessingProvider>
+              <DevToolsProvider>
+                <FeatureFlagProvider>
+                  <LocalMediaProvider>
+                    <TabBarVisibilityProvider>
+                      <PaperProvider theme={buildAppTheme('live')}>
+                        {tabBar ? <TabBarRecorder probe={tabBar} /> : null}
+                        <FlagsMerged>{children}</FlagsMerged>
+                      </PaperProvider>
+                    </TabBarVisibilityProvider>
+                  </LocalMediaProvider>
+                </FeatureFlagProvider>
+              </DevToolsProvider>
+            </DocumentProcessingProvider>
           </ToastProvider>
         </LocalizationProvider>
       </Provider>
@@ -120,4 +123,12 @@ export function stackAround(screen: () => ReactElement) {
     </NavigationContainer>
   );
   return { ui, ref, open: () => act(() => ref.navigate('subject')) };
+}
+
+/** Registers a document-vision module where the platform's native module lookup finds it; none removes it. */
+export function registerVisionModule(module: DocumentVisionModule | undefined) {
+  const scope = globalThis as { expo?: { modules?: Record<string, unknown> } };
+  const modules = ((scope.expo ??= {}).modules ??= {});
+  if (module) modules[DOCUMENT_VISION_MODULE_NAME] = module;
+  else delete modules[DOCUMENT_VISION_MODULE_NAME];
 }
