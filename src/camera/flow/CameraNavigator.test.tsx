@@ -15,11 +15,7 @@ import type { PhotoFinishCallback, TakePhotoParams } from './routes';
 
 jest.mock('expo-camera', () => require('../testing/fakeExpoCamera'));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('expo-file-system/legacy', () => ({
-  cacheDirectory: 'file:///data/user/0/app/cache/',
-  documentDirectory: 'file:///data/user/0/app/files/',
-  deleteAsync: jest.fn(async () => undefined),
-}));
+jest.mock('expo-file-system/legacy', () => require('../testing/fakeLegacyFileSystem'));
 
 const GALLERY_COPY = 'file:///data/user/0/app/cache/ImagePicker/chosen.jpg';
 

@@ -11,11 +11,7 @@ import { CameraTabKind } from './cameraTabs';
 
 jest.mock('expo-camera', () => require('../testing/fakeExpoCamera'));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('expo-file-system/legacy', () => ({
-  cacheDirectory: 'file:///data/user/0/app/cache/',
-  documentDirectory: 'file:///data/user/0/app/files/',
-  deleteAsync: jest.fn(async () => undefined),
-}));
+jest.mock('expo-file-system/legacy', () => require('../testing/fakeLegacyFileSystem'));
 
 const picked = ImagePicker.launchImageLibraryAsync as jest.Mock;
 
