@@ -14,7 +14,8 @@ import { CameraNavigator } from './CameraNavigator';
 import type { PhotoFinishCallback, TakePhotoParams } from './routes';
 
 jest.mock('expo-camera', () => require('../testing/fakeExpoCamera'));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => require('../testing/fakeImagePicker'));
+jest.mock('react-native-zoom-toolkit', () => require('../../shell/imagePager/testing/fakeGallery'));
 jest.mock('expo-file-system/legacy', () => require('../testing/fakeLegacyFileSystem'));
 
 const GALLERY_COPY = 'file:///data/user/0/app/cache/ImagePicker/chosen.jpg';
@@ -80,7 +81,7 @@ beforeEach(() => {
   fakeCamera.reset();
   fakeCamera.takePicture = () => Promise.resolve({ uri: SOURCE, width: 3, height: 4, format: 'jpg' });
   jest.mocked(LegacyFs.deleteAsync).mockClear();
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockReset();
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockClear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 

@@ -10,7 +10,7 @@ import { CameraReusableComponent } from './CameraReusableComponent';
 import { CameraTabKind } from './cameraTabs';
 
 jest.mock('expo-camera', () => require('../testing/fakeExpoCamera'));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-picker', () => require('../testing/fakeImagePicker'));
 jest.mock('expo-file-system/legacy', () => require('../testing/fakeLegacyFileSystem'));
 
 const picked = ImagePicker.launchImageLibraryAsync as jest.Mock;
@@ -46,7 +46,7 @@ let undoFlags: (() => void) | undefined;
 beforeEach(() => {
   jest.useFakeTimers();
   fakeCamera.reset();
-  picked.mockReset();
+  picked.mockClear();
 });
 
 afterEach(() => {

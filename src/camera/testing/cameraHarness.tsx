@@ -13,7 +13,7 @@ import { DevToolsProvider, FeatureFlagProvider, featureFlagTable, useFeatureFlag
 import { createTestAppStore } from '../../core/testAppStore';
 import { DocumentProcessingProvider, DOCUMENT_VISION_MODULE_NAME, type DocumentVisionModule } from '../../documents';
 import { LocalizationProvider } from '../../i18n';
-import { LocalMediaProvider } from '../../tasks';
+import { LocalMediaProvider } from '../../tasks/localMedia';
 import {
   buildAppTheme,
   TabBarVisibilityProvider,
