@@ -1,8 +1,10 @@
 import { Alert } from 'react-native';
 
 import type { BarcodeFlowResult, BarcodeParams } from '../barcode';
+import type { TakePhotoParams } from '../camera';
 import { isLocalWebHostname } from '../core';
 import { scanDocument, type DocumentProcessingResult } from '../documents';
+import { ListItemStatus, ListItemType, type ListItem } from '../domain';
 import { getCurrentLanguageCode, translate, type TranslationFunction } from '../i18n';
 import { showLocalSaveError, TabName } from '../shell';
 import { currentNavigation } from '../shell/navigation';
@@ -24,9 +26,17 @@ export type AppTestHooks = {
   openBarcodeFlow(itemUUID: string): boolean;
   /** The results the barcode flows opened by `openBarcodeFlow` handed back, oldest first. */
   barcodeResults(): BarcodeFlowResult[];
+  /**
+   * Opens the camera of the task-list tab for a task of this type, as the task list will; each
+   * confirmed picture is added to `confirmedPictures`. With `failWith`, the first confirmation
+   * fails with that message, as a failed local save does. False when the app shows no tabs.
+   */
+  openCamera(options?: { itemType?: string; failWith?: string }): boolean;
+  confirmedPictures: string[];
 };
 
 const BARCODE_ROUTE = 'Barcode' satisfies TodoListScreen;
+const CAMERA_ROUTE = 'TakePhoto' satisfies TodoListScreen;
 
 function openBarcodeFlow(store: AppStore['store'], itemUUID: string, results: BarcodeFlowResult[]): boolean {
   const navigation = currentNavigation();
@@ -36,6 +46,34 @@ function openBarcodeFlow(store: AppStore['store'], itemUUID: string, results: Ba
   if (!navigation || !listItem) return false;
   const params: BarcodeParams = { listItem, onFinishCallback: (result) => results.push(result) };
   navigation.navigate(TabName.TodoList, { screen: BARCODE_ROUTE, params });
+  return true;
+}
+
+function openCamera({ itemType = ListItemType.Task, failWith }: { itemType?: string; failWith?: string }, confirmed: string[]): boolean {
+  const navigation = currentNavigation();
+  if (!navigation) return false;
+  let failure = failWith;
+  const listItem: ListItem = {
+    itemUUID: 'camera-test-item',
+    itemType: itemType as ListItem['itemType'],
+    itemStatus: ListItemStatus.active,
+    itemName: 'Camera test',
+    itemSequence: 1,
+    itemRevision: 0,
+    itemFeatures: [],
+  };
+  const params: TakePhotoParams = {
+    listItem,
+    onFinishCallback: async (path) => {
+      if (failure) {
+        const message = failure;
+        failure = undefined;
+        throw new Error(message);
+      }
+      confirmed.push(path);
+    },
+  };
+  navigation.navigate(TabName.TodoList, { screen: CAMERA_ROUTE, params });
   return true;
 }
 
@@ -60,6 +98,8 @@ export function installTestHooks(store: AppStore['store']): void {
     scanDocument: (path) => scanDocument(path, (key) => getTranslation(key)),
     openBarcodeFlow: (itemUUID) => openBarcodeFlow(store, itemUUID, barcodeResults),
     barcodeResults: () => [...barcodeResults],
+    openCamera: (options = {}) => openCamera(options, hooks.confirmedPictures),
+    confirmedPictures: [],
   };
   (globalThis as { __appTestHooks?: AppTestHooks }).__appTestHooks = hooks;
 }

@@ -5,11 +5,13 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { BarcodeNavigator, type BarcodeParams } from '../barcode';
+import type { TakePhotoParams } from '../camera';
 import { appLogger } from '../core';
 import type { ListGroupStatus } from '../domain';
 import { useLocalization } from '../i18n';
 import { horizontalSlide, Paragraph } from '../shell';
 import { selectDriverGroups } from '../unloads';
+import { CameraRoute } from './CameraRoute';
 import { TodoListScreen, type DriverWebViewParams, type TaskListParams } from './TodoListScreen';
 
 const log = appLogger.extend('GroupsNavigator');
@@ -17,7 +19,7 @@ const log = appLogger.extend('GroupsNavigator');
 export type GroupsStackParamList = {
   [TodoListScreen.ListGroupList]: undefined;
   [TodoListScreen.TaskList]: TaskListParams;
-  [TodoListScreen.TakePhoto]: object | undefined;
+  [TodoListScreen.TakePhoto]: TakePhotoParams;
   [TodoListScreen.Barcode]: BarcodeParams;
   [TodoListScreen.DriverWebView]: DriverWebViewParams;
 };
@@ -67,9 +69,7 @@ export function GroupsNavigator({ showInList }: GroupsNavigatorProps) {
       <Stack.Screen name={TodoListScreen.TaskList} options={{ title: getTranslation('TAB_NAME_TASKS') }}>
         {() => <PendingScreen testID={`task-list-${showInList}`} />}
       </Stack.Screen>
-      <Stack.Screen name={TodoListScreen.TakePhoto} options={{ headerShown: false }}>
-        {() => <PendingScreen testID="take-photo" />}
-      </Stack.Screen>
+      <Stack.Screen name={TodoListScreen.TakePhoto} component={CameraRoute} options={{ headerShown: false }} />
       <Stack.Screen name={TodoListScreen.Barcode} options={{ headerShown: false }} component={BarcodeNavigator} />
       <Stack.Screen
         name={TodoListScreen.DriverWebView}

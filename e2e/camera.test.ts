@@ -1,0 +1,136 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { messageTables } from '../src/i18n/messageTables';
+import { writeDocumentVideo } from './fixtures/documentVideo';
+import { checkPage, startHarness, type AppPage, type Harness } from './harness';
+import { signInToTabs } from './session';
+
+const { en } = messageTables;
+const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+type Hooks = { openCamera(options: { itemType?: string; failWith?: string }): void; confirmedPictures: string[] };
+
+/** The app in a phone-sized window, signed in and at the task list. */
+async function openSignedIn(harness: Harness): Promise<AppPage> {
+  const app = await harness.openApp({ locale: 'en-US' });
+  await app.page.setViewportSize({ width: 412, height: 860 });
+  await signInToTabs(harness, app);
+  return app;
+}
+
+/** Opens the camera as the task list will, for a task of this type. */
+async function openCamera(page: Page, options: { itemType?: string; failWith?: string } = {}) {
+  await page.evaluate((given) => (globalThis as unknown as { __appTestHooks: Hooks }).__appTestHooks.openCamera(given), options);
+}
+
+const confirmedPictures = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { __appTestHooks: Hooks }).__appTestHooks.confirmedPictures);
+
+/** The natural size of an image address, decoded by the page. */
+async function sizeOf(page: Page, uri: string): Promise<[number, number]> {
+  return page.evaluate(`(async (source) => {
+    const image = new Image();
+    image.src = source;
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  })(${JSON.stringify(uri)})`) as Promise<[number, number]>;
+}
+
+const previewSource = (page: Page) => page.locator('[data-testid="preview-image"] img').first().getAttribute('src');
+
+describe('camera in the browser build, with a fake camera filming a document page', () => {
+  let harness: Harness;
+  let folder: string;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(tmpdir(), 'camera-video-'));
+    const video = writeDocumentVideo(path.join(folder, 'document.y4m'));
+    harness = await startHarness({ chromiumArgs: [...FAKE_CAMERA, `--use-file-for-fake-video-capture=${video}`] });
+  }, 60000);
+
+  afterAll(async () => {
+    await harness?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('scans the document on the Scan tab: the preview shows the page straightened, and Confirm hands it on', async () => {
+    const app = await openSignedIn(harness);
+    await app.context.grantPermissions(['camera'], { origin: harness.server.url });
+    await checkPage('camera-scan', app, async (page) => {
+      await openCamera(page, { itemType: 'scanDoc' });
+      await page.getByTestId('camera-shutter').click();
+      // The scanning animation shows while the page is processed; Confirm waits for it.
+      await page.getByTestId('preview-scanning').waitFor({ state: 'attached', timeout: 20000 });
+      expect(await page.getByTestId('preview-confirm').getAttribute('aria-disabled')).toBe('true');
+      await page.getByTestId('preview-scanning').waitFor({ state: 'detached', timeout: 30000 });
+      const shown = await previewSource(page);
+      const [width, height] = await sizeOf(page, shown!);
+      // The page of the video is about 298 × 413 px, upright; the camera picture is 640 × 480.
+      expect(width / height).toBeGreaterThan(0.62);
+      expect(width / height).toBeLessThan(0.82);
+
+      await page.getByTestId('preview-confirm').click();
+      await page.getByTestId('tab-todo-list').waitFor({ state: 'visible', timeout: 20000 });
+      expect(await confirmedPictures(page)).toEqual([shown]);
+    });
+  });
+
+  it('a photo: permission granted with the button, the picture shown and handed on as taken; a failed save keeps the preview', async () => {
+    const app = await openSignedIn(harness);
+    await checkPage('camera-photo', app, async (page) => {
+      await openCamera(page, { itemType: 'task', failWith: 'Driver session changed' });
+      await page.getByText(en.NO_CAMERA_PERMISSION).waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('camera-grant-permission').click();
+      await page.getByTestId('camera-shutter').click();
+      await page.getByTestId('preview-confirm').waitFor({ state: 'visible', timeout: 20000 });
+      expect(await page.getByTestId('preview-scanning').count()).toBe(0);
+      const shown = await previewSource(page);
+      expect(await sizeOf(page, shown!)).toEqual([640, 480]);
+
+      await page.getByTestId('preview-confirm').click();
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.getByText(en.LOCAL_SAVE_CHANGED).isVisible()).toBe(true);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      expect(await confirmedPictures(page)).toEqual([]);
+
+      await page.getByTestId('preview-confirm').click();
+      await page.getByTestId('tab-todo-list').waitFor({ state: 'visible', timeout: 20000 });
+      expect(await confirmedPictures(page)).toEqual([shown]);
+    });
+  });
+});
+
+describe('camera in the browser build when the browser refuses the camera', () => {
+  let harness: Harness;
+
+  beforeAll(async () => {
+    // Without the fake permission prompt, headless Chromium refuses the camera.
+    harness = await startHarness({ chromiumArgs: ['--use-fake-device-for-media-stream'] });
+  }, 60000);
+
+  afterAll(async () => {
+    await harness?.stop();
+  });
+
+  it('shows the no-permission state with its button, and no shutter, torch or gallery', async () => {
+    const app = await openSignedIn(harness);
+    await checkPage('camera-denied', app, async (page) => {
+      await openCamera(page);
+      await page.getByText(en.NO_CAMERA_PERMISSION).waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('camera-grant-permission').click();
+      // The refusal keeps the state; Close still leaves.
+      await page.waitForTimeout(500);
+      expect(await page.getByText(en.NO_CAMERA_PERMISSION).isVisible()).toBe(true);
+      for (const id of ['camera-shutter', 'camera-torch', 'camera-gallery', 'camera-view']) {
+        expect(await page.getByTestId(id).count()).toBe(0);
+      }
+      await page.getByTestId('button-close').filter({ visible: true }).first().click();
+      await page.getByTestId('tab-todo-list').waitFor({ state: 'visible', timeout: 20000 });
+    });
+  });
+});
