@@ -6,8 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { messageTables } from '../src/i18n/messageTables';
 import { writeDocumentVideo } from './fixtures/documentVideo';
-import { checkPage, startHarness, type AppPage, type Harness } from './harness';
-import { signInToTabs } from './session';
+import { checkPage, signInToTabs, startHarness, type AppPage, type Harness } from './harness';
 
 const { en } = messageTables;
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -18,7 +17,7 @@ type Hooks = { openCamera(options: { itemType?: string; failWith?: string }): vo
 async function openSignedIn(harness: Harness): Promise<AppPage> {
   const app = await harness.openApp({ locale: 'en-US' });
   await app.page.setViewportSize({ width: 412, height: 860 });
-  await signInToTabs(harness, app);
+  await signInToTabs(harness, app.page);
   return app;
 }
 
