@@ -103,16 +103,15 @@ export function CameraReusableComponent({ preselectedTab = CameraTabKind.Photo, 
     log().info('Camera light pressed');
     if (torchAutoOff.current) clearTimeout(torchAutoOff.current);
     torchAutoOff.current = null;
-    setLightOn((was) => {
-      if (!was) {
-        torchAutoOff.current = setTimeout(() => {
-          torchAutoOff.current = null;
-          setLightOn(false);
-        }, TORCH_AUTO_OFF_MS);
-      }
-      return !was;
-    });
-  }, []);
+    const switchedOn = !lightOn;
+    setLightOn(switchedOn);
+    if (switchedOn) {
+      torchAutoOff.current = setTimeout(() => {
+        torchAutoOff.current = null;
+        setLightOn(false);
+      }, TORCH_AUTO_OFF_MS);
+    }
+  }, [lightOn]);
 
   const onShutterPressed = useCallback(() => {
     const tab = selectedTab;
