@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { SAMPLE_IDS } from '../dev/server';
 import { messageTables } from '../src/i18n/messageTables';
 import { writeDocumentVideo } from './fixtures/documentVideo';
 import { checkPage, signInToTabs, startHarness, type AppPage, type Harness } from './harness';
@@ -11,7 +12,12 @@ import { checkPage, signInToTabs, startHarness, type AppPage, type Harness } fro
 const { en } = messageTables;
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
-type Hooks = { openCamera(options: { itemType?: string; failWith?: string }): void; confirmedPictures: string[] };
+type CameraOptions = { itemUUID?: string; itemType?: string; failWith?: string; keepAsProof?: boolean };
+type Hooks = {
+  openCamera(options: CameraOptions): boolean;
+  confirmedPictures: string[];
+  taskAttachments(itemUUID: string): Record<string, { attachmentMimeType?: string; attachmentStatus?: string }> | undefined;
+};
 
 /** The app in a phone-sized window, signed in and at the task list. */
 async function openSignedIn(harness: Harness): Promise<AppPage> {
@@ -21,9 +27,11 @@ async function openSignedIn(harness: Harness): Promise<AppPage> {
   return app;
 }
 
-/** Opens the camera as the task list will, for a task of this type. */
-async function openCamera(page: Page, options: { itemType?: string; failWith?: string } = {}) {
-  await page.evaluate((given) => (globalThis as unknown as { __appTestHooks: Hooks }).__appTestHooks.openCamera(given), options);
+/** Opens the camera as the task list will; waits for a cached task to be there. */
+async function openCamera(page: Page, options: CameraOptions = {}) {
+  await page.waitForFunction((given) => (globalThis as unknown as { __appTestHooks: Hooks }).__appTestHooks.openCamera(given), options, {
+    timeout: 20000,
+  });
 }
 
 const confirmedPictures = (page: Page) =>
@@ -56,11 +64,13 @@ describe('camera in the browser build, with a fake camera filming a document pag
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('scans the document on the Scan tab: the preview shows the page straightened, and Confirm hands it on', async () => {
+  it('scans a document task and confirms: the page comes back straightened, is kept as the task proof, shows on the task and is announced to the task server', async () => {
+    const task = SAMPLE_IDS.items.mariLoadCmr;
     const app = await openSignedIn(harness);
     await app.context.grantPermissions(['camera'], { origin: harness.server.url });
-    await checkPage('camera-scan', app, async (page) => {
-      await openCamera(page, { itemType: 'scanDoc' });
+    await checkPage('camera-proof', app, async (page) => {
+      // A document task opens on the Scan tab.
+      await openCamera(page, { itemUUID: task, keepAsProof: true });
       await page.getByTestId('camera-shutter').click();
       // The scanning animation shows while the page is processed; Confirm waits for it.
       await page.getByTestId('preview-scanning').waitFor({ state: 'attached', timeout: 20000 });
@@ -75,8 +85,25 @@ describe('camera in the browser build, with a fake camera filming a document pag
       await page.getByTestId('preview-confirm').click();
       await page.getByTestId('tab-todo-list').waitFor({ state: 'visible', timeout: 20000 });
       expect(await confirmedPictures(page)).toEqual([shown]);
+      const shownOnTask = await page.evaluate(
+        (id) => (globalThis as unknown as { __appTestHooks: Hooks }).__appTestHooks.taskAttachments(id),
+        task,
+      );
+      // Shown on the task at once, from the device, beside the scan the task already had.
+      const added = Object.entries(shownOnTask ?? {}).filter(([id]) => id !== SAMPLE_IDS.attachments.mariCmrScan);
+      expect(added.map(([, attachment]) => attachment.attachmentMimeType)).toEqual(['image/jpeg']);
+
+      expect(added.map(([, attachment]) => attachment.attachmentStatus)).toEqual(['PENDING']);
+      // The queue announces it to the task server as waiting for its upload.
+      const [proofId] = added[0]!;
+      let announced: ReturnType<typeof harness.server.data>['proofs'][number] | undefined;
+      for (let waited = 0; waited < 20000 && !announced; waited += 250) {
+        await page.waitForTimeout(250);
+        announced = harness.server.data().proofs.find((proof) => proof.attachmentId === proofId);
+      }
+      expect(announced).toMatchObject({ itemUUID: task, status: 'waiting', fileName: `${proofId}.jpg` });
     });
-  });
+  }, 60000);
 
   it('a photo: permission granted with the button, the picture shown and handed on as taken; a failed save keeps the preview', async () => {
     const app = await openSignedIn(harness);

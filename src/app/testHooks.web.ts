@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import type { BarcodeFlowResult, BarcodeParams } from '../barcode';
+import { addAttachment, AttachmentType } from '../attachments';
 import type { TakePhotoParams } from '../camera';
 import { isLocalWebHostname } from '../core';
 import { scanDocument, type DocumentProcessingResult } from '../documents';
@@ -27,41 +28,55 @@ export type AppTestHooks = {
   /** The results the barcode flows opened by `openBarcodeFlow` handed back, oldest first. */
   barcodeResults(): BarcodeFlowResult[];
   /**
-   * Opens the camera of the task-list tab for a task of this type, as the task list will; each
-   * confirmed picture is added to `confirmedPictures`. With `failWith`, the first confirmation
-   * fails with that message, as a failed local save does. False when the app shows no tabs.
+   * Opens the camera of the task-list tab as the task list will: for a cached task of the signed-in
+   * driver (`itemUUID`), or else for a stand-in task of `itemType`. Each confirmed picture is added
+   * to `confirmedPictures`; with `keepAsProof` it is first kept as the task's photo, as the task
+   * list keeps it. With `failWith`, the first confirmation fails with that message, as a failed
+   * local save does. False when the task is not cached or the app shows no tabs.
    */
-  openCamera(options?: { itemType?: string; failWith?: string }): boolean;
+  openCamera(options?: CameraHookOptions): boolean;
+  /** The attachments of a task of the signed-in driver as the task screens show them. */
+  taskAttachments(itemUUID: string): ListItem['itemAttachments'];
   confirmedPictures: string[];
 };
 
 const BARCODE_ROUTE = 'Barcode' satisfies TodoListScreen;
+
+/** A task of the signed-in driver as the task screens show it. */
+function cachedTask(store: AppStore['store'], itemUUID: string): ListItem | undefined {
+  return selectDriverGroups(store.getState())
+    .flatMap((group) => group.groupItems)
+    .find((item) => item.itemUUID === itemUUID);
+}
 const CAMERA_ROUTE = 'TakePhoto' satisfies TodoListScreen;
+
+type CameraHookOptions = { itemUUID?: string; itemType?: string; failWith?: string; keepAsProof?: boolean };
+
+const standInTask = (itemType: string): ListItem => ({
+  itemUUID: 'camera-test-item',
+  itemType: itemType as ListItem['itemType'],
+  itemStatus: ListItemStatus.active,
+  itemName: 'Camera test',
+  itemSequence: 1,
+  itemRevision: 0,
+  itemFeatures: [],
+});
 
 function openBarcodeFlow(store: AppStore['store'], itemUUID: string, results: BarcodeFlowResult[]): boolean {
   const navigation = currentNavigation();
-  const listItem = selectDriverGroups(store.getState())
-    .flatMap((group) => group.groupItems)
-    .find((item) => item.itemUUID === itemUUID);
+  const listItem = cachedTask(store, itemUUID);
   if (!navigation || !listItem) return false;
   const params: BarcodeParams = { listItem, onFinishCallback: (result) => results.push(result) };
   navigation.navigate(TabName.TodoList, { screen: BARCODE_ROUTE, params });
   return true;
 }
 
-function openCamera({ itemType = ListItemType.Task, failWith }: { itemType?: string; failWith?: string }, confirmed: string[]): boolean {
+function openCamera(store: AppStore['store'], options: CameraHookOptions, confirmed: string[]): boolean {
+  const { itemUUID, itemType = ListItemType.Task, keepAsProof = false } = options;
   const navigation = currentNavigation();
-  if (!navigation) return false;
-  let failure = failWith;
-  const listItem: ListItem = {
-    itemUUID: 'camera-test-item',
-    itemType: itemType as ListItem['itemType'],
-    itemStatus: ListItemStatus.active,
-    itemName: 'Camera test',
-    itemSequence: 1,
-    itemRevision: 0,
-    itemFeatures: [],
-  };
+  const listItem = itemUUID ? cachedTask(store, itemUUID) : standInTask(itemType);
+  if (!navigation || !listItem) return false;
+  let failure = options.failWith;
   const params: TakePhotoParams = {
     listItem,
     onFinishCallback: async (path) => {
@@ -70,6 +85,7 @@ function openCamera({ itemType = ListItemType.Task, failWith }: { itemType?: str
         failure = undefined;
         throw new Error(message);
       }
+      if (keepAsProof) await store.dispatch(addAttachment(listItem.itemUUID, { attachmentKind: AttachmentType.Photo, attachmentPath: path }));
       confirmed.push(path);
     },
   };
@@ -98,8 +114,9 @@ export function installTestHooks(store: AppStore['store']): void {
     scanDocument: (path) => scanDocument(path, (key) => getTranslation(key)),
     openBarcodeFlow: (itemUUID) => openBarcodeFlow(store, itemUUID, barcodeResults),
     barcodeResults: () => [...barcodeResults],
-    openCamera: (options = {}) => openCamera(options, hooks.confirmedPictures),
+    openCamera: (options = {}) => openCamera(store, options, hooks.confirmedPictures),
     confirmedPictures: [],
+    taskAttachments: (itemUUID) => cachedTask(store, itemUUID)?.itemAttachments,
   };
   (globalThis as { __appTestHooks?: AppTestHooks }).__appTestHooks = hooks;
 }
