@@ -4,13 +4,8 @@
  * against JSON.stringify of the same state in the same run; without and with encryption.
  */
 import type { ListGroup, ListItem } from '../src/domain';
-import {
-  createAppStore,
-  waitForRehydration,
-  type CommandQueue,
-  type EntryCipher,
-  type KeyValueStore,
-} from '../src/store';
+import { waitForRehydration, type CommandQueue, type EntryCipher, type KeyValueStore } from '../src/store';
+import { createAppStore } from '../src/app/assembly';
 import { testCipher } from '../src/store/testing/memoryStorage';
 import { medianMs, report } from './report';
 

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { enableScreens } from 'react-native-screens';
 
 import { appLogger } from '../core';
-import { createAppStore } from '../store';
+import { createAppStore } from './assembly';
 import { startApp } from './startApp';
 
 const mockSteps: string[] = [];
@@ -24,7 +24,7 @@ jest.mock('../shell/notifications', () => ({
 jest.mock('../background', () => ({
   startBackgroundTasks: jest.fn(() => mockSteps.push('startBackgroundTasks')),
 }));
-jest.mock('../store', () => ({
+jest.mock('./assembly', () => ({
   createAppStore: jest.fn(() => {
     mockSteps.push('createAppStore');
     return { store: {}, persistor: {} };

@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import { enableScreens } from 'react-native-screens';
 
 import { startBackgroundTasks } from '../background';
-import { appLogger } from '../core';
+import { lazyLogger } from '../core';
 import { installSystemAlert } from '../shell';
 import { defineBackgroundNotificationTask, installNotificationHandler } from '../shell/notifications';
-import { createAppStore } from '../store';
 import { ProviderWrapper } from './App';
+import { createAppStore } from './assembly';
 import { routeLibraryNotices } from './libraryNotices';
 import { installTestHooks } from './testHooks';
 
@@ -22,7 +22,7 @@ export function startApp(): void {
   started = true;
 
   // The logger exists once the core code has loaded.
-  const log = appLogger.extend('App');
+  const log = lazyLogger('App')();
   routeLibraryNotices(log);
 
   const { store, persistor } = createAppStore();

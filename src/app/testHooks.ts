@@ -1,4 +1,5 @@
 import type { AppStore } from '../store';
+import type { InstallTestHooks } from './testHooks.types';
 
 /** The phone build has no test hooks. */
-export function installTestHooks(_store: AppStore['store']): void {}
+export const installTestHooks = ((_store: AppStore['store']) => undefined) satisfies InstallTestHooks;

@@ -1,7 +1,8 @@
 import { Alert } from 'react-native';
 
+import { AttachmentType } from '../attachments';
+import { addAttachment } from '../attachments/upload';
 import type { BarcodeFlowResult, BarcodeParams } from '../barcode';
-import { addAttachment, AttachmentType } from '../attachments';
 import type { TakePhotoParams } from '../camera';
 import { isLocalWebHostname } from '../core';
 import { scanDocument, type DocumentProcessingResult } from '../documents';
@@ -12,6 +13,7 @@ import { currentNavigation } from '../shell/navigation';
 import type { AppStore } from '../store';
 import type { TodoListScreen } from '../tasks';
 import { selectDriverGroups } from '../unloads';
+import type { InstallTestHooks } from './testHooks.types';
 
 export type AppTestHooks = {
   /** Raises the local-save alert for a failure with this message, in the browser's language. */
@@ -97,7 +99,7 @@ function openCamera(store: AppStore['store'], options: CameraHookOptions, confir
  * Browser builds served from a local host name (development and the browser tests) get a few
  * hooks on the page that drive shared pieces no screen reaches yet.
  */
-export function installTestHooks(store: AppStore['store']): void {
+export const installTestHooks = ((store: AppStore['store']): void => {
   if (typeof window === 'undefined' || !isLocalWebHostname(window.location.hostname)) return;
   const getTranslation: TranslationFunction = (key, values) => translate(getCurrentLanguageCode(), key, values);
   const barcodeResults: BarcodeFlowResult[] = [];
@@ -119,4 +121,4 @@ export function installTestHooks(store: AppStore['store']): void {
     taskAttachments: (itemUUID) => cachedTask(store, itemUUID)?.itemAttachments,
   };
   (globalThis as { __appTestHooks?: AppTestHooks }).__appTestHooks = hooks;
-}
+}) satisfies InstallTestHooks;

@@ -1,8 +1,8 @@
 import { AttachmentFactory, AttachmentImage, AttachmentOther, AttachmentVoice, sizeInMegabytes } from './attachmentKinds';
-import { createMemoryFileSystem } from './memoryFileSystem';
+import { createMemoryFileSystem } from './testing/memoryFileSystem';
 import { describeFirebaseUploadError, getFirebaseUploadError, isTerminalFirebaseUploadError } from './uploadErrors';
 
-jest.mock('./fileSystem', () => ({ fileSystem: require('./memoryFileSystem').createMemoryFileSystem() }));
+jest.mock('./fileSystem', () => ({ fileSystem: require('./testing/memoryFileSystem').createMemoryFileSystem() }));
 jest.mock('./imageResizer', () => ({ imageResizer: { measure: jest.fn(), resizeToWidth: jest.fn() } }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core'),

@@ -1,8 +1,9 @@
-import { lazyLogger } from '../core';
-import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction, createReducer, type Action } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
+import { lazyLogger } from '../core';
 import { ownValue, setOwnValue, withOwnValue } from '../domain';
+import { ApiQueueActionType, LOGOUT, plainCases, PUBLISH_UNLOAD_WRITE, RECOVER_TASK_HANDOFF } from '../store';
 import type { AttachmentsSlice, Envelope } from './types';
 
 const log = lazyLogger('attachments.reducer');
@@ -34,9 +35,6 @@ export const initialAttachmentsState: AttachmentsSlice = {
   isUploading: false,
 };
 
-// The sign-out action of the auth slice; its value equals its name.
-const LOGOUT = 'LOGOUT';
-
 interface RestoreAction {
   type: typeof REHYDRATE;
   payload?: { attachments?: Partial<AttachmentsSlice> | null } | null;
@@ -63,36 +61,69 @@ function withList(state: AttachmentsSlice, userUUID: string, list: Envelope[]): 
   return { ...state, userEnvelopesDict: withOwnValue(state.userEnvelopesDict, userUUID, list) };
 }
 
-/** Pure: also applied directly to a slice value by the unload state machine. */
-export function attachmentsReducer(
-  state: AttachmentsSlice = initialAttachmentsState,
-  action: UnknownAction,
-): AttachmentsSlice {
-  if (addEnvelope.match(action)) {
-    const { userUUID, envelope } = action.payload;
-    return withList(state, userUUID, [...(ownValue(state.userEnvelopesDict, userUUID) ?? []), envelope]);
-  }
-  if (updateEnvelope.match(action)) {
-    const { userUUID, envelope } = action.payload;
-    const list = ownValue(state.userEnvelopesDict, userUUID);
-    if (!list?.some((e) => e.attachmentId === envelope.attachmentId)) return state;
-    return withList(state, userUUID, list.map((e) => (e.attachmentId === envelope.attachmentId ? envelope : e)));
-  }
-  if (deleteEnvelope.match(action)) {
-    const { userUUID, envelope } = action.payload;
-    const list = ownValue(state.userEnvelopesDict, userUUID);
-    if (!list) {
-      log().warn('Envelope was already deleted from the envelope queue.');
-      return state;
-    }
-    return withList(state, userUUID, list.filter((e) => e.attachmentId !== envelope.attachmentId));
-  }
-  if (setUploading.match(action)) return { ...state, isUploading: action.payload };
-  if (action.type === LOGOUT) return state.isUploading ? { ...state, isUploading: false } : state;
-  if (isRestore(action)) {
-    const stored = action.payload?.attachments;
-    if (!stored || typeof stored !== 'object') return state;
-    return restoreSlice(stored);
-  }
-  return state;
+type EnvelopeAction = ReturnType<typeof addEnvelope | typeof updateEnvelope | typeof deleteEnvelope>;
+
+/** This slice's part of an action that changes several slices: envelope changes, applied in order. */
+export type EnvelopeChanges = readonly EnvelopeAction[];
+
+function add(state: AttachmentsSlice, { payload: { userUUID, envelope } }: EnvelopeAction): AttachmentsSlice {
+  return withList(state, userUUID, [...(ownValue(state.userEnvelopesDict, userUUID) ?? []), envelope]);
 }
+
+function update(state: AttachmentsSlice, { payload: { userUUID, envelope } }: EnvelopeAction): AttachmentsSlice {
+  const list = ownValue(state.userEnvelopesDict, userUUID);
+  if (!list?.some((e) => e.attachmentId === envelope.attachmentId)) return state;
+  return withList(state, userUUID, list.map((e) => (e.attachmentId === envelope.attachmentId ? envelope : e)));
+}
+
+function remove(state: AttachmentsSlice, { payload: { userUUID, envelope } }: EnvelopeAction): AttachmentsSlice {
+  const list = ownValue(state.userEnvelopesDict, userUUID);
+  if (!list) {
+    log().warn('Envelope was already deleted from the envelope queue.');
+    return state;
+  }
+  return withList(state, userUUID, list.filter((e) => e.attachmentId !== envelope.attachmentId));
+}
+
+function applyChanges(state: AttachmentsSlice, changes: EnvelopeChanges | undefined): AttachmentsSlice {
+  let next = state;
+  for (const change of changes ?? []) {
+    if (change.type === AttachmentActionType.ADD_ENVELOPE) next = add(next, change);
+    else if (change.type === AttachmentActionType.UPDATE_ENVELOPE) next = update(next, change);
+    else if (change.type === AttachmentActionType.DELETE_ENVELOPE) next = remove(next, change);
+  }
+  return next;
+}
+
+type PublishAction = Action<typeof PUBLISH_UNLOAD_WRITE> & { payload: { attachments: EnvelopeChanges } };
+type RecoverAction = Action<typeof RECOVER_TASK_HANDOFF> & { payload: { attachments?: EnvelopeChanges } };
+type SubtractAction = Action<typeof ApiQueueActionType.SUBTRACT_FROM_QUEUE> & { handoff?: { attachments?: EnvelopeChanges } };
+
+const plainCase = plainCases<AttachmentsSlice>();
+
+export const attachmentsReducer = createReducer(initialAttachmentsState, (builder) => {
+  builder
+    .addCase(addEnvelope, plainCase(add))
+    .addCase(updateEnvelope, plainCase(update))
+    .addCase(deleteEnvelope, plainCase(remove))
+    .addCase(
+      setUploading,
+      plainCase((state, action: ReturnType<typeof setUploading>) => ({ ...state, isUploading: action.payload })),
+    )
+    // Other slices' actions.
+    .addCase(PUBLISH_UNLOAD_WRITE, plainCase((state, action: PublishAction) => applyChanges(state, action.payload.attachments)))
+    .addCase(RECOVER_TASK_HANDOFF, plainCase((state, action: RecoverAction) => applyChanges(state, action.payload.attachments)))
+    .addCase(
+      ApiQueueActionType.SUBTRACT_FROM_QUEUE,
+      plainCase((state, action: SubtractAction) => applyChanges(state, action.handoff?.attachments)),
+    )
+    .addCase(LOGOUT, plainCase((state) => (state.isUploading ? { ...state, isUploading: false } : state)))
+    .addMatcher(
+      isRestore,
+      plainCase((state, action: RestoreAction) => {
+        const stored = action.payload?.attachments;
+        if (!stored || typeof stored !== 'object') return state;
+        return restoreSlice(stored);
+      }),
+    );
+});

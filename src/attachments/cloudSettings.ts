@@ -1,4 +1,5 @@
 import { BuildConfig, ConfigFetcher } from '../core';
+import { hasOwn, isRecord } from '../domain';
 
 /** Names of the cloud storage entries in the build's extra configuration. */
 export const CloudSettingKey = {
@@ -14,14 +15,10 @@ export interface CloudSettings {
   emulator?: { host: string; port: number };
 }
 
-const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The same precedence as every other setting: top level, then the selected environment, then "live". */
 async function readSetting(key: string): Promise<unknown> {
   const extra = BuildConfig.getExtra();
-  if (has(extra, key)) return extra[key];
+  if (hasOwn(extra, key)) return extra[key];
   const environment = await ConfigFetcher.getAppEnvironment();
   for (const name of [environment, 'live']) {
     const record = extra[name];

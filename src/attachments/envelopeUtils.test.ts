@@ -2,7 +2,7 @@ import { dataUriSize, generateFilenameForDataUri, getMimeTypeFromDataUri, isData
 import { EnvelopeUtils, isStepDue } from './envelopeUtils';
 import type { Envelope } from './types';
 
-jest.mock('./fileSystem', () => ({ fileSystem: require('./memoryFileSystem').createMemoryFileSystem('file:///docs/') }));
+jest.mock('./fileSystem', () => ({ fileSystem: require('./testing/memoryFileSystem').createMemoryFileSystem('file:///docs/') }));
 jest.mock('../core', () => ({
   ...jest.requireActual('../core'),
   appLogger: { extend: () => ({ debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() }) },

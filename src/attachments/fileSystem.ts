@@ -1,7 +1,7 @@
 import * as LegacyFs from 'expo-file-system/legacy';
 
 import { dataUriSize, isDataUri, splitDataUri } from './dataUri';
-import type { FileSystemAdapter } from './fileSystemTypes';
+import type { FileSystemAdapter } from './fileSystem.types';
 
 /** Writes the content of a data URI to a file. */
 async function writeDataUri(uri: string, target: string): Promise<void> {
@@ -31,7 +31,7 @@ function readFileBlob(uri: string): Promise<Blob> {
 }
 
 /** The phone's file system through the classic expo-file-system calls. */
-export const fileSystem: FileSystemAdapter = {
+export const fileSystem = {
   documentDirectory: () => LegacyFs.documentDirectory,
   async getInfo(uri) {
     if (isDataUri(uri)) return { exists: true, size: dataUriSize(uri) };
@@ -51,4 +51,4 @@ export const fileSystem: FileSystemAdapter = {
       await LegacyFs.deleteAsync(file, { idempotent: true });
     }
   },
-};
+} satisfies FileSystemAdapter;

@@ -1,4 +1,4 @@
-import type { FileSystemAdapter } from './fileSystemTypes';
+import type { FileSystemAdapter } from './fileSystem.types';
 
 /**
  * The browser's origin-private file system behind the same URIs as on the phone:
@@ -64,7 +64,7 @@ async function write(uri: string, blob: Blob): Promise<void> {
   await writable.close();
 }
 
-export const fileSystem: FileSystemAdapter = {
+export const fileSystem = {
   documentDirectory: () => DOCUMENTS,
   async getInfo(uri) {
     const blob = await readSource(uri);
@@ -102,4 +102,4 @@ export const fileSystem: FileSystemAdapter = {
     if (!blob) throw new Error(`File '${uri}' could not be read.`);
     return blob;
   },
-};
+} satisfies FileSystemAdapter;

@@ -19,7 +19,7 @@ import {
   storageObjectPath,
   withTimeout,
 } from './firebaseService';
-import type { MemoryFileSystem } from './memoryFileSystem';
+import type { MemoryFileSystem } from './testing/memoryFileSystem';
 import { getFirebaseUploadError } from './uploadErrors';
 
 const mockLogLines: string[] = [];
@@ -34,7 +34,7 @@ jest.mock('../core', () => {
   };
   return { ...actual, appLogger: { ...actual.appLogger, extend: child }, lazyLogger: (name: string) => () => child(name) };
 });
-jest.mock('./fileSystem', () => ({ fileSystem: require('./memoryFileSystem').createMemoryFileSystem() }));
+jest.mock('./fileSystem', () => ({ fileSystem: require('./testing/memoryFileSystem').createMemoryFileSystem() }));
 const { fileSystem: files } = jest.requireMock('./fileSystem') as { fileSystem: MemoryFileSystem };
 jest.mock('./imageResizer', () => ({ imageResizer: { measure: jest.fn(), resizeToWidth: jest.fn() } }));
 const { imageResizer } = jest.requireMock('./imageResizer') as {

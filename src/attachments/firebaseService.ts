@@ -9,7 +9,7 @@ import { createCloudPlatform, type CloudPlatform } from './cloudPlatform';
 import { loadCloudSettings, type CloudSettings } from './cloudSettings';
 import { getMimeTypeFromDataUri, isDataUri } from './dataUri';
 import { fileSystem } from './fileSystem';
-import type { FileSystemAdapter } from './fileSystemTypes';
+import type { FileSystemAdapter } from './fileSystem.types';
 import { FirebaseError } from './types';
 import { describeForLog } from './uploadErrors';
 

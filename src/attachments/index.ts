@@ -7,7 +7,7 @@ export {
   setUploading,
   updateEnvelope,
 } from './attachmentsSlice';
-export type { EnvelopePayload } from './attachmentsSlice';
+export type { EnvelopeChanges, EnvelopePayload } from './attachmentsSlice';
 export {
   Attachment,
   AttachmentError,
@@ -35,22 +35,10 @@ export type { FirebaseService, FirebaseServiceDeps } from './firebaseService';
 export { generateFilenameForDataUri, getMimeTypeFromDataUri, isDataUri } from './dataUri';
 export { EnvelopeUtils } from './envelopeUtils';
 export { fileSystem } from './fileSystem';
-export type { FileInfo, FileSystemAdapter } from './fileSystemTypes';
-export { createMemoryFileSystem } from './memoryFileSystem';
-export type { MemoryFileSystem } from './memoryFileSystem';
+export type { FileInfo, FileSystemAdapter } from './fileSystem.types';
 export { imageResizer } from './imageResizer';
 export type { ImageResizer } from './imageResizer';
 export { PROOF_FOLDER_NAME, isStoredUnloadProof, proofRootUri } from './proofFolder';
 export { AttachmentStatus, AttachmentType, FirebaseError } from './types';
 export type { AttachmentRequest, AttachmentsSlice, Envelope } from './types';
 export { describeFirebaseUploadError, getFirebaseUploadError, isTerminalFirebaseUploadError } from './uploadErrors';
-// Last: these actions import the sync and unloads folders, which import this one.
-export { TASK_CHANGED, addAttachment, createAttachmentEnvelope } from './addAttachment';
-export {
-  addEnvelopeToQueue,
-  getLocationFeatureFlag,
-  updateGpsData,
-  uploadFileToFirebase,
-  uploadNextAttachment,
-} from './uploadLoop';
-export type { PositionStepContext } from './uploadLoop';

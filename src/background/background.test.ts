@@ -1,4 +1,4 @@
-import { createAppStore } from '../store';
+import { createAppStore } from '../app/assembly';
 import { memoryStorage } from '../store/testing/memoryStorage';
 import { API_QUEUE_UPLOAD_TASK } from '../sync';
 import {

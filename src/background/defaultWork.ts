@@ -1,6 +1,6 @@
 import { BackgroundTaskResult } from 'expo-background-task';
 
-import { uploadNextAttachment } from '../attachments';
+import { uploadNextAttachment } from '../attachments/upload';
 import { apiQueueUploadTask } from '../sync';
 import { backgroundTasksLog } from './log';
 import type { BackgroundStore } from './photoUploadTask';

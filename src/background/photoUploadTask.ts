@@ -1,3 +1,4 @@
+import { errorMessage } from '../core';
 import type { AppDispatch, RootState } from '../store';
 import { waitForRehydration } from '../store';
 import { appActivity as platformActivity, type AppActivity } from './appActivity';
@@ -45,7 +46,7 @@ export async function photoUploadTask(
     await runUploadLoop(store);
     return BackgroundTaskOutcome.Success;
   } catch (error) {
-    photoUploadTaskLog().warn(`Error during background fetch: ${error instanceof Error ? error.message : String(error)}`);
+    photoUploadTaskLog().warn(`Error during background fetch: ${errorMessage(error)}`);
     return BackgroundTaskOutcome.Failure;
   }
 }

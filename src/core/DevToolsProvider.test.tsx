@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { APP_ENVIRONMENT_KEY, DevToolsProvider, setBuildConfigOverride, useDevToolsContext } from '.';
-import { createTestAppStore } from './testAppStore';
+import { createTestAppStore } from './testing/testAppStore';
 
 const settle = () => act(async () => {});
 

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-// Deep import: the shell folder's index pulls in screens that import this folder.
-import { createCtx } from '../shell/createCtx';
+import { createCtx } from './createCtx';
 import { setAppEnvironmentAction } from './appActions';
 import { BuildConfig } from './buildConfig';
 import { getSelectableAppEnvironments } from './environments';
-import { appLogger } from './logger';
+import { lazyLogger } from './lazyLogger';
 import { ConfigFetcher } from './settings';
 
-const log = appLogger.extend('DevToolsProvider');
+const log = lazyLogger('DevToolsProvider');
 
 /** Taps further apart than this restart the count. */
 export const DEV_TRIGGER_TAP_WINDOW_MS = 2500;
@@ -52,7 +51,7 @@ export function DevToolsProvider({ children }: { children?: ReactNode }) {
       (environment) => {
         if (mounted) dispatch(setAppEnvironmentAction(environment));
       },
-      (error: unknown) => log.warn('Could not read the stored environment:', error),
+      (error: unknown) => log().warn('Could not read the stored environment:', error),
     );
     return () => {
       mounted = false;
@@ -74,7 +73,7 @@ export function DevToolsProvider({ children }: { children?: ReactNode }) {
       if (!name) return;
       dispatch(setAppEnvironmentAction(name));
       ConfigFetcher.saveAppEnvironment(name).catch((error: unknown) =>
-        log.warn('Could not store the picked environment:', error),
+        log().warn('Could not store the picked environment:', error),
       );
     },
     [dispatch],

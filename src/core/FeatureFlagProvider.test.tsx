@@ -11,7 +11,7 @@ import {
   useFeatureFlagContext,
   type EnabledFeatures,
 } from '.';
-import { createTestAppStore } from './testAppStore';
+import { createTestAppStore } from './testing/testAppStore';
 
 const liveFlags = { copyLists: false, deleteTasks: false, signUp: false, gpsTracking: true, documentScanner: true };
 

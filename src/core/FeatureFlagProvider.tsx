@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
-// Deep import: the shell folder's index pulls in screens that import this folder.
-import { createCtx } from '../shell/createCtx';
+import { createCtx } from './createCtx';
 import { useDevToolsContext } from './DevToolsProvider';
 import { mergeFeatureFlags, type EnabledFeatures } from './featureFlags';
 

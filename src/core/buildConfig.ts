@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import { isRecord } from '../domain';
 
 /** The build's extra configuration: per-environment records, top-level overrides, the environment list. */
 export type ExtraConfig = Readonly<Record<string, unknown>>;
@@ -18,9 +19,6 @@ const readPageHostname = (): string | undefined => {
   const location = (globalThis as { location?: { hostname?: unknown } }).location;
   return typeof location?.hostname === 'string' ? location.hostname : undefined;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Thin adapter over the platform's build information, so the logic runs (and is set) in tests. */
 export const BuildConfig = {

@@ -1,4 +1,5 @@
 import type { ConsoleOptions, ConsoleOutput } from './consoleOutput.types';
+import { hasOwn } from '../domain';
 
 // A browser console prints escape codes as text; it sorts lines by the method that wrote them.
 const byLevel: Record<string, ConsoleOptions> = {
@@ -8,5 +9,5 @@ const byLevel: Record<string, ConsoleOptions> = {
 const plain: ConsoleOptions = { consoleFunc: (line: string) => console.log(line) };
 
 export const consoleOutput = {
-  optionsFor: (level) => (Object.prototype.hasOwnProperty.call(byLevel, level) ? byLevel[level]! : plain),
+  optionsFor: (level) => (hasOwn(byLevel, level) ? byLevel[level]! : plain),
 } satisfies ConsoleOutput;

@@ -1,4 +1,5 @@
 import { DEFAULT_APP_ENVIRONMENT } from './environments';
+import { hasOwn } from '../domain';
 
 // The table and its value type share one name on purpose.
 /* eslint-disable @typescript-eslint/no-redeclare */
@@ -36,7 +37,7 @@ export const featureFlagTable: Readonly<Record<string, Readonly<EnabledFeatures>
 };
 
 const ownTable = (environment: string | undefined | null): Readonly<EnabledFeatures> | undefined =>
-  environment && environment !== DEFAULT_APP_ENVIRONMENT && Object.prototype.hasOwnProperty.call(featureFlagTable, environment)
+  environment && environment !== DEFAULT_APP_ENVIRONMENT && hasOwn(featureFlagTable, environment)
     ? featureFlagTable[environment]
     : undefined;
 

@@ -1,5 +1,8 @@
-export { appLogger, customTransport, lazyLogger, LOG_LEVELS } from './logger';
+export { appLogger, customTransport, LOG_LEVELS } from './logger';
 export type { AppLogger, LogChild } from './logger';
+export { lazyLogger } from './lazyLogger';
+export { errorMessage } from './errors';
+export { createCtx } from './createCtx';
 export { ENABLED_LOG_EXTENSIONS } from './enabledLogExtensions';
 export { maskLogText } from './logMasking';
 export { isFileInsideAnyFolder, isFileInsideFolder } from './fileUris';

@@ -28,14 +28,5 @@ export const appLogger = logger.createLogger<typeof customTransport, keyof typeo
 });
 
 export type AppLogger = typeof appLogger;
-/** A named child of `appLogger`, as each module takes it with `appLogger.extend(name)`. */
+/** A named child of `appLogger`; modules take theirs with `lazyLogger(name)`. */
 export type LogChild = ReturnType<AppLogger['extend']>;
-
-/** A named child of `appLogger`, taken on first use so that importing a module logs nothing. */
-export function lazyLogger(name: string): () => LogChild {
-  let child: LogChild | undefined;
-  return () => {
-    child ??= appLogger.extend(name);
-    return child;
-  };
-}

@@ -1,7 +1,8 @@
 import { appEnvironmentStorage } from './appEnvironmentStorage';
 import { BuildConfig, type ExtraConfig } from './buildConfig';
 import { DEFAULT_APP_ENVIRONMENT, getDefaultAppEnvironment, LOCAL_APP_ENVIRONMENT } from './environments';
-import { appLogger } from './logger';
+import { lazyLogger } from './lazyLogger';
+import { hasOwn, isRecord } from '../domain';
 
 // The table and its value type share one name on purpose.
 /* eslint-disable @typescript-eslint/no-redeclare */
@@ -13,23 +14,18 @@ export const SettingKey = {
 export type SettingKey = (typeof SettingKey)[keyof typeof SettingKey];
 /* eslint-enable @typescript-eslint/no-redeclare */
 
-const log = appLogger.extend('ConfigFetcher');
-
-const has = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const log = lazyLogger('ConfigFetcher');
 
 /** The environment's own record in the extra configuration, when it has one. */
 const environmentRecord = (extra: ExtraConfig, environment: string): Record<string, unknown> | undefined => {
-  if (!has(extra, environment)) return undefined;
+  if (!hasOwn(extra, environment)) return undefined;
   const record = extra[environment];
   return isRecord(record) ? record : undefined;
 };
 
 /** An empty text, zero, false, null or absence counts as no value in an environment record. */
 const nonEmptyValue = (record: Record<string, unknown> | undefined, key: string): unknown =>
-  record && has(record, key) && record[key] ? record[key] : undefined;
+  record && hasOwn(record, key) && record[key] ? record[key] : undefined;
 
 async function getAppEnvironment(): Promise<string> {
   const defaultEnvironment = getDefaultAppEnvironment();
@@ -45,7 +41,7 @@ async function getAppEnvironment(): Promise<string> {
  */
 async function fetchSetting(key: SettingKey): Promise<unknown> {
   const extra = BuildConfig.getExtra();
-  if (has(extra, key)) return extra[key];
+  if (hasOwn(extra, key)) return extra[key];
   const environment = await getAppEnvironment();
   const selected = nonEmptyValue(environmentRecord(extra, environment), key);
   if (selected !== undefined) return selected;
@@ -99,6 +95,6 @@ export async function resolveTaskServerURL(): Promise<string> {
       ? 'the taskServerURL setting is empty or absent'
       : 'the taskServerURL setting is not an absolute http(s) address';
   const error = new ConfigurationError(`Configuration error: ${reason}`);
-  log.error(error.message);
+  log().error(error.message);
   return Promise.reject(error);
 }

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { createCtx } from '../core';
 import { useLocalization } from '../i18n';
-import { createCtx } from '../shell';
 
 import { scanDocument, type DocumentProcessingResult, type DocumentScanOptions } from './processDocument';
 

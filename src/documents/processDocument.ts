@@ -1,3 +1,4 @@
+import { errorMessage } from '../core';
 import type { LogChild } from '../core';
 import type { MessageKey } from '../i18n';
 
@@ -40,10 +41,6 @@ export interface DocumentScanOptions {
   signal?: AbortSignal;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function fileResult(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -55,7 +52,7 @@ async function discard(deps: DocumentScanDeps, uris: readonly string[]): Promise
   } catch (error) {
     failures = [error];
   }
-  for (const failure of failures) deps.log().warn(`Could not delete a scan file: ${errorText(failure)}`);
+  for (const failure of failures) deps.log().warn(`Could not delete a scan file: ${errorMessage(failure)}`);
 }
 
 /**
@@ -92,7 +89,7 @@ export async function runDocumentScan(path: string, deps: DocumentScanDeps, opti
     deps.log().info(`Picture got processed, result: ${JSON.stringify(result)}`);
   } catch (error) {
     deps.log().warn(`Internal error during processing the image ${String(error)}`);
-    return { errorMessage: errorText(error) };
+    return { errorMessage: errorMessage(error) };
   }
   if (result.path !== undefined && options.signal?.aborted) {
     // Nobody will show, confirm or delete this picture any more.

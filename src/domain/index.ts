@@ -28,4 +28,4 @@ export {
 } from './predicates';
 export { DateUtils } from './DateUtils';
 export { ValueUtils } from './ValueUtils';
-export { copyOwnEntries, ownValue, setOwnValue, withOwnValue, withoutOwnValue } from './ownEntries';
+export { copyOwnEntries, hasOwn, isRecord, ownValue, setOwnValue, withOwnValue, withoutOwnValue } from './ownEntries';

@@ -32,7 +32,7 @@ beforeEach(() => {
     emitAppState = listener;
     return unsubscribe;
   });
-  jest.spyOn(localizationLog, 'warn').mockImplementation(() => true);
+  jest.spyOn(localizationLog(), 'warn').mockImplementation(() => true);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -75,8 +75,8 @@ describe('LocalizationProvider', () => {
 
     act(() => emitAppState('active'));
     expect(shown()).toBe('ru|Добро пожаловать');
-    expect(localizationLog.warn).toHaveBeenCalledTimes(1);
-    expect(localizationLog.warn).toHaveBeenCalledWith('App state changed to active, new locale: ru');
+    expect(localizationLog().warn).toHaveBeenCalledTimes(1);
+    expect(localizationLog().warn).toHaveBeenCalledWith('App state changed to active, new locale: ru');
 
     const latest = seenValues[seenValues.length - 1]!;
     expect(latest).not.toBe(first);
@@ -98,7 +98,7 @@ describe('LocalizationProvider', () => {
       emitAppState('active');
     });
     expect(seenValues).toHaveLength(1);
-    expect(localizationLog.warn).not.toHaveBeenCalled();
+    expect(localizationLog().warn).not.toHaveBeenCalled();
   });
 
   it('reads the language only at mount and on a return to the foreground', () => {

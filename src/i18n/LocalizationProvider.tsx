@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-// Straight from the file: the shell's components translate through this folder, and going through
-// the shell's index here would make the two folders load each other in a cycle.
-import { createCtx } from '../shell/createCtx';
-
+import { createCtx } from '../core';
 import { appStateEvents } from './appStateEvents';
 import { getCurrentLanguageCode } from './deviceLocale';
 import { localizationLog } from './log';
@@ -41,7 +38,7 @@ export function LocalizationProvider({ children }: { children?: ReactNode }) {
         if (state !== 'active') return;
         const next = getCurrentLanguageCode();
         if (next === localeRef.current) return;
-        localizationLog.warn(`App state changed to active, new locale: ${next}`);
+        localizationLog().warn(`App state changed to active, new locale: ${next}`);
         localeRef.current = next;
         setCurrentLocale(next);
       }),

@@ -1,3 +1,3 @@
-import { appLogger } from '../core';
+import { lazyLogger } from '../core';
 
-export const localizationLog = appLogger.extend('LocalizationProvider');
+export const localizationLog = lazyLogger('LocalizationProvider');

@@ -1,6 +1,7 @@
 import { I18n } from 'i18n-js';
 
 import { FALLBACK_LANGUAGE, messageTables, type MessageKey } from './messageTables';
+import { hasOwn } from '../domain';
 
 /** Values for the placeholders of one text, by placeholder name. */
 export type PlaceholderValues = Readonly<Record<string, string | number>>;
@@ -17,7 +18,7 @@ const PLACEHOLDER = /\{\{(\w+)\}\}/g;
 export function fillPlaceholders(text: string, values?: PlaceholderValues): string {
   if (!values) return text;
   return text.replace(PLACEHOLDER, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+    hasOwn(values, name) ? String(values[name]) : whole,
   );
 }
 

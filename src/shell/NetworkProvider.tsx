@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { appLogger } from '../core';
-import { createCtx } from './createCtx';
+import { createCtx, lazyLogger } from '../core';
 import { subscribeNetworkState, type NetworkEvent } from './networkState';
 
-const log = appLogger.extend('NetworkProvider');
+const log = lazyLogger('NetworkProvider');
 
 export type NetworkContextValue = { isInternetReachable: boolean };
 
@@ -23,7 +22,7 @@ export function NetworkProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     return subscribeNetworkState((event) => {
-      log.debug(`Network state changed - ${JSON.stringify(event)}`);
+      log().debug(`Network state changed - ${JSON.stringify(event)}`);
       // Same value: React keeps the state and the readers are not updated.
       setReachable(reachabilityOf(event));
     });

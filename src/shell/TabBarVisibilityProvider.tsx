@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 
-import { createCtx } from './createCtx';
+import { createCtx } from '../core';
 
 export type TabBarVisibilityContextValue = {
   isTabBarVisible: boolean;

@@ -2,10 +2,9 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { appLogger } from '../core';
-import { createCtx } from './createCtx';
+import { createCtx, lazyLogger } from '../core';
 
-const log = appLogger.extend('ToastProvider');
+const log = lazyLogger('ToastProvider');
 
 export const TOAST_DURATION_MS = 5000;
 
@@ -26,7 +25,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   const shownMessage = useRef('');
 
   const showToast = useCallback((text: string) => {
-    log.debug(`Showing toast message: ${text}`);
+    log().debug(`Showing toast message: ${text}`);
     shownMessage.current = text;
     setMessage(text);
     setVisible(true);
@@ -40,7 +39,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   }, []);
 
   const onDismiss = useCallback(() => {
-    log.debug('Toast dismissed.');
+    log().debug('Toast dismissed.');
     shownMessage.current = '';
     setMessage('');
     setVisible(false);

@@ -1,2 +1,4 @@
-// Native animations run on the UI side; the browser build has no native driver.
-export const useNativeDriver = true;
+import type { AnimationDriver } from './animationDriver.types';
+
+// Native animations run on the UI side.
+export const { useNativeDriver } = { useNativeDriver: true } satisfies AnimationDriver;

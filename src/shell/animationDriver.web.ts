@@ -1,1 +1,4 @@
-export const useNativeDriver = false;
+import type { AnimationDriver } from './animationDriver.types';
+
+// The browser build has no native driver.
+export const { useNativeDriver } = { useNativeDriver: false } satisfies AnimationDriver;

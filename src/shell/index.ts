@@ -1,4 +1,3 @@
-export { createCtx } from './createCtx';
 
 export { ToastProvider, useToastContext, TOAST_DURATION_MS, type ToastContextValue } from './ToastProvider';
 export { NetworkProvider, useNetworkContext, reachabilityOf, type NetworkContextValue } from './NetworkProvider';
@@ -39,19 +38,8 @@ export { showSystemAlert, type SystemAlertButton, type SystemAlertOptions } from
 export { installSystemAlert } from './installSystemAlert';
 export { showLocalSaveError, classifyLocalSaveError, describeFailure } from './localSaveError';
 
-// Navigators, screens and push handling that load the sync and tasks folders come from
-// './navigation' and './notifications', so this index stays free of cycles with those folders.
-export { TabName } from './navigation/routes';
-export {
-  buildLinkingConfig,
-  createPathGuard,
-  currentScreenOf,
-  didLogoutTransition,
-  isRetiredWorkflowPath,
-  ROOT_PATH,
-} from './navigation/linking';
-export { judgeOnboarding, requiredOnboardingScreens } from './navigation/onboardingState';
-export { openAppPath } from './navigation/openAppPath';
+export { TabName } from './tabs/routes';
+export { openAppPath } from './openAppPath';
 export { RotatingIcon } from './tabs/RotatingIcon';
 export {
   PermissionProvider,
@@ -85,4 +73,7 @@ export { KeyboardSpacerView } from './account/KeyboardSpacerView';
 export { Background } from './account/Background';
 export { Logo } from './account/Logo';
 export { nameValidator, passwordValidator } from './account/validators';
-export { BACKGROUND_NOTIFICATION_TASK, type PushNotificationData } from './notifications/types';
+export { AccountNavigator } from './account/AccountNavigator';
+export { SignInScreen } from './account/SignInScreen';
+export { SignUpScreen } from './account/SignUpScreen';
+export { LogoutScreen } from './account/LogoutScreen';

@@ -1,2 +1,4 @@
+import type { InstallSystemAlert } from './installSystemAlert.types';
+
 /** The phone's own alert dialog needs nothing installed. */
-export function installSystemAlert(): void {}
+export const installSystemAlert = (() => undefined) satisfies InstallSystemAlert;

@@ -1,6 +1,6 @@
-import type { SystemAlertButton, SystemAlertOptions } from './systemAlertTypes';
+import type { ShowSystemAlert, SystemAlertButton, SystemAlertOptions } from './systemAlert.types';
 
-export type { SystemAlertButton, SystemAlertOptions } from './systemAlertTypes';
+export type { SystemAlertButton, SystemAlertOptions } from './systemAlert.types';
 
 // The browser build has no system dialog with buttons of our own, so the alert is drawn into the page.
 const ROOT_ID = 'system-alert-root';
@@ -20,12 +20,12 @@ function applyStyle(el: HTMLElement, style: Partial<CSSStyleDeclaration>): void 
 }
 
 /** Shows one alert over the page; alerts raised while one shows wait behind it, newest on top. */
-export function showSystemAlert(
+export const showSystemAlert = ((
   title: string,
   message?: string,
   buttons?: SystemAlertButton[],
   options?: SystemAlertOptions,
-): void {
+): void => {
   if (typeof document === 'undefined') return;
   const list: SystemAlertButton[] = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
 
@@ -113,4 +113,4 @@ export function showSystemAlert(
 
   ensureRoot().appendChild(backdrop);
   row.querySelector('button')?.focus();
-}
+}) satisfies ShowSystemAlert;

@@ -6,7 +6,11 @@ export const LOGOUT = 'LOGOUT';
 export const SET_ERROR = 'SET_ERROR';
 export const SET_LOADING = 'SET_LOADING';
 
-/** True for a plain record (not null, not a list). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+
+// Actions that change several slices in one state change. Each carries, per slice, the part that
+// slice applies to itself, worked out from the state it is dispatched on.
+
+/** A saved unload's publish: its record, its envelopes and its queued commands. */
+export const PUBLISH_UNLOAD_WRITE = 'PUBLISH_UNLOAD_WRITE';
+/** A hand-off settled after a receipt check. */
+export const RECOVER_TASK_HANDOFF = 'RECOVER_TASK_HANDOFF';

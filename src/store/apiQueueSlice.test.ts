@@ -7,13 +7,12 @@ import {
   apiQueueReducer,
   initialApiQueueState,
   queueOverrideAction,
-  removeTuple,
   subtractFromQueueAction,
-  tupleAt,
   type ApiQueueSlice,
   type CommandQueue,
   type QueueEntry,
 } from './apiQueueSlice';
+import { removeTuple, tupleAt } from './queueTuples';
 import { loginAction, logoutAction } from './authSlice';
 
 const A = 'driver-a';

@@ -1,9 +1,11 @@
-import { lazyLogger } from '../core';
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
-import { DateUtils, ownValue, withOwnValue, withoutOwnValue, type AuthData, type NumericTimestamp } from '../domain';
-import { LOGIN, LOGOUT, isRecord } from './actionTypes';
+import { lazyLogger } from '../core';
+import { DateUtils, isRecord, ownValue, type AuthData, type NumericTimestamp } from '../domain';
+import { LOGIN, LOGOUT, PUBLISH_UNLOAD_WRITE } from './actionTypes';
+import { removeTuple, tupleAt, tuplesEqual, withTuple } from './queueTuples';
+import { plainCases } from './sliceCases';
 
 const log = lazyLogger('apiQueue.reducer');
 
@@ -115,6 +117,11 @@ export type SubtractFromQueueAction = {
   payload: CommandQueue;
   serverAcknowledged?: boolean;
   remainingQueue?: CommandQueue;
+  /**
+   * What the server's confirmation settles in the other slices, worked out from the state the
+   * action is dispatched on; each slice applies its own part.
+   */
+  handoff?: object;
 };
 
 export type NumberPayloadAction<T extends string> = {
@@ -187,21 +194,16 @@ export function toQueueValue(value: QueueEntryValue | (string | number)[]): Queu
   return value;
 }
 
-function valuesEqual(a: QueueValue | undefined, b: QueueValue | undefined): boolean {
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((element, index) => element === b[index]);
-  }
-  return a === b;
-}
-
-/** Element by element, lists element by element in order, exact equality. */
-export function tuplesEqual(a: readonly QueueValue[], b: readonly QueueValue[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) {
-    if (!valuesEqual(a[i], b[i])) return false;
-  }
-  return true;
+/** The tuple an "ADD_TO_QUEUE" stores: its time (the time of queuing when absent) and the four values. */
+export function queueTupleOf(action: Pick<AddToQueueAction, 'payload' | 'timestamp'>): QueueTuple {
+  const entry = action.payload;
+  return [
+    action.timestamp ?? DateUtils.getUTCTimestamp(),
+    toQueueValue(entry.value1),
+    toQueueValue(entry.value2),
+    toQueueValue(entry.value3),
+    toQueueValue(entry.value4),
+  ];
 }
 
 // No token is written to a log line: these commands carry one as object id or value.
@@ -209,15 +211,9 @@ const TOKEN_COMMANDS: ReadonlySet<string> = new Set([APICommand.MessagingToken, 
 
 function addToQueue(state: ApiQueueSlice, action: AddToQueueAction): ApiQueueSlice {
   const entry = action.payload;
-  const time = action.timestamp ?? DateUtils.getUTCTimestamp();
-  const tuple: QueueTuple = [
-    time,
-    toQueueValue(entry.value1),
-    toQueueValue(entry.value2),
-    toQueueValue(entry.value3),
-    toQueueValue(entry.value4),
-  ];
-  const currentQueue = setTuple(state.currentQueue, entry.userUUID, entry.objectUUID, entry.command, tuple);
+  const tuple = queueTupleOf(action);
+  const time = tuple[0];
+  const currentQueue = withTuple(state.currentQueue, entry.userUUID, entry.objectUUID, entry.command, tuple);
   if (TOKEN_COMMANDS.has(entry.command)) {
     log().info('Queued', entry.command, time);
   } else {
@@ -228,11 +224,12 @@ function addToQueue(state: ApiQueueSlice, action: AddToQueueAction): ApiQueueSli
   return next;
 }
 
-function subtractFromQueue(state: ApiQueueSlice, action: SubtractFromQueueAction): ApiQueueSlice {
-  const sent = action.payload;
-  const remaining = action.remainingQueue;
-  let currentQueue = state.currentQueue;
-  let changed = false;
+/**
+ * The queue once a send's confirmed tuples are taken out: a tuple replaced while the send ran
+ * stays, a partly confirmed one is replaced by what is left of it. The same queue when nothing goes.
+ */
+export function queueAfterSend(queue: CommandQueue, sent: CommandQueue, remaining?: CommandQueue): CommandQueue {
+  let currentQueue = queue;
   for (const userUUID of Object.keys(sent)) {
     const sentObjects = sent[userUUID] ?? {};
     for (const objectUUID of Object.keys(sentObjects)) {
@@ -244,47 +241,17 @@ function subtractFromQueue(state: ApiQueueSlice, action: SubtractFromQueueAction
         if (!current || !sentTuple || !tuplesEqual(current, sentTuple)) continue;
         const replacement = tupleAt(remaining, userUUID, objectUUID, command);
         currentQueue = replacement
-          ? setTuple(currentQueue, userUUID, objectUUID, command, replacement)
+          ? withTuple(currentQueue, userUUID, objectUUID, command, replacement)
           : removeTuple(currentQueue, userUUID, objectUUID, command);
-        changed = true;
       }
     }
   }
-  return changed ? { ...state, currentQueue } : state;
+  return currentQueue;
 }
 
-function setTuple(
-  queue: CommandQueue,
-  userUUID: string,
-  objectUUID: string,
-  command: string,
-  tuple: QueueTuple,
-): CommandQueue {
-  // Ids come from outside: copied entry by entry, so "__proto__" stays a key (see ownEntries).
-  const driver = ownValue(queue, userUUID);
-  const object = withOwnValue(ownValue(driver, objectUUID), command, tuple);
-  return withOwnValue(queue, userUUID, withOwnValue(driver, objectUUID, object));
-}
-
-/** The tuple stored under driver, object and command; never an inherited member. */
-export function tupleAt(
-  queue: CommandQueue | undefined,
-  userUUID: string,
-  objectUUID: string,
-  command: string,
-): QueueTuple | undefined {
-  return ownValue(ownValue(ownValue(queue, userUUID), objectUUID), command);
-}
-
-/** Removes one tuple and prunes the object and driver maps it empties. */
-export function removeTuple(queue: CommandQueue, userUUID: string, objectUUID: string, command: string): CommandQueue {
-  const driver = ownValue(queue, userUUID);
-  const object = ownValue(driver, objectUUID);
-  if (!driver || !object || !Object.hasOwn(object, command)) return queue;
-  const restCommands = withoutOwnValue(object, command);
-  const nextDriver =
-    Object.keys(restCommands).length > 0 ? withOwnValue(driver, objectUUID, restCommands) : withoutOwnValue(driver, objectUUID);
-  return Object.keys(nextDriver).length > 0 ? withOwnValue(queue, userUUID, nextDriver) : withoutOwnValue(queue, userUUID);
+function subtractFromQueue(state: ApiQueueSlice, action: SubtractFromQueueAction): ApiQueueSlice {
+  const currentQueue = queueAfterSend(state.currentQueue, action.payload, action.remainingQueue);
+  return currentQueue === state.currentQueue ? state : { ...state, currentQueue };
 }
 
 function dropStaleTokenLogouts(state: ApiQueueSlice, authData: AuthData | undefined): ApiQueueSlice {
@@ -307,33 +274,58 @@ function restore(state: ApiQueueSlice, payload: unknown): ApiQueueSlice {
   return { ...initialApiQueueState, ...(stored as Partial<ApiQueueSlice>), isRequestInProgress: false };
 }
 
-export function apiQueueReducer(state: ApiQueueSlice = initialApiQueueState, action: UnknownAction): ApiQueueSlice {
-  switch (action.type) {
-    case ApiQueueActionType.ADD_TO_QUEUE:
-      return addToQueue(state, action as unknown as AddToQueueAction);
-    case ApiQueueActionType.QUEUE_OVERRIDE:
-      return { ...state, currentQueue: (action as unknown as QueueOverrideAction).payload };
-    case ApiQueueActionType.SUBTRACT_FROM_QUEUE:
-      return subtractFromQueue(state, action as unknown as SubtractFromQueueAction);
-    case ApiQueueActionType.UPDATE_SENT_TO_SERVER_TIMESTAMP:
-      return { ...state, sentToServerTimestamp: action.payload as number };
-    case ApiQueueActionType.LAST_TRIGGERED_REFRESH_TIMESTAMP:
-      return { ...state, lastTriggeredRefreshTimestamp: action.payload as number };
-    case ApiQueueActionType.SAVE_REQUEST_IN_PROGRESS:
-      return { ...state, isRequestInProgress: action.payload as boolean };
-    case LOGIN:
-      return dropStaleTokenLogouts(state, (action.payload as { authData?: AuthData } | undefined)?.authData);
-    case LOGOUT:
-      // A running send keeps its start time: with 0 the in-progress lapse would count it as
-      // stale and let a second post overtake the one still in flight.
-      return {
+/** The queue's part of a saved unload's publish: its commands, each queued at its own time. */
+export type QueuePublishPart = readonly AddToQueueAction[];
+
+type PublishAction = { type: typeof PUBLISH_UNLOAD_WRITE; payload: { apiQueue: QueuePublishPart } };
+type SentTimestampAction = NumberPayloadAction<typeof ApiQueueActionType.UPDATE_SENT_TO_SERVER_TIMESTAMP>;
+type RefreshTimestampAction = NumberPayloadAction<typeof ApiQueueActionType.LAST_TRIGGERED_REFRESH_TIMESTAMP>;
+
+const plainCase = plainCases<ApiQueueSlice>();
+
+export const apiQueueReducer = createReducer(initialApiQueueState, (builder) => {
+  builder
+    .addCase(ApiQueueActionType.ADD_TO_QUEUE, plainCase(addToQueue))
+    .addCase(
+      ApiQueueActionType.QUEUE_OVERRIDE,
+      plainCase((state, action: QueueOverrideAction) => ({ ...state, currentQueue: action.payload })),
+    )
+    .addCase(ApiQueueActionType.SUBTRACT_FROM_QUEUE, plainCase(subtractFromQueue))
+    .addCase(
+      ApiQueueActionType.UPDATE_SENT_TO_SERVER_TIMESTAMP,
+      plainCase((state, action: SentTimestampAction) => ({ ...state, sentToServerTimestamp: action.payload })),
+    )
+    .addCase(
+      ApiQueueActionType.LAST_TRIGGERED_REFRESH_TIMESTAMP,
+      plainCase((state, action: RefreshTimestampAction) => ({ ...state, lastTriggeredRefreshTimestamp: action.payload })),
+    )
+    .addCase(
+      ApiQueueActionType.SAVE_REQUEST_IN_PROGRESS,
+      plainCase((state, action: RequestInProgressAction) => ({ ...state, isRequestInProgress: action.payload })),
+    )
+    // Other slices' actions.
+    .addCase(
+      PUBLISH_UNLOAD_WRITE,
+      plainCase((state, action: PublishAction) => action.payload.apiQueue.reduce(addToQueue, state)),
+    )
+    .addCase(
+      LOGIN,
+      plainCase((state, action: { type: typeof LOGIN; payload?: { authData?: AuthData } }) =>
+        dropStaleTokenLogouts(state, action.payload?.authData),
+      ),
+    )
+    .addCase(
+      LOGOUT,
+      plainCase((state) => ({
         ...state,
+        // A running send keeps its start time: with 0 the in-progress lapse would count it as
+        // stale and let a second post overtake the one still in flight.
         sentToServerTimestamp: state.isRequestInProgress ? state.sentToServerTimestamp : 0,
         lastTriggeredRefreshTimestamp: 0,
-      };
-    case REHYDRATE:
-      return restore(state, action.payload);
-    default:
-      return state;
-  }
-}
+      })),
+    )
+    .addCase(
+      REHYDRATE,
+      plainCase((state, action: { type: typeof REHYDRATE; payload?: unknown }) => restore(state, action.payload)),
+    );
+});

@@ -1,8 +1,9 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
-import { AppActionType, getDefaultAppEnvironment } from '../core';
-import { isRecord } from './actionTypes';
+import { getDefaultAppEnvironment, saveCurrentScreenAction, saveInstallationId, setAppEnvironmentAction } from '../core';
+import { isRecord } from '../domain';
+import { plainCases } from './sliceCases';
 
 export interface AppSlice {
   /** The environment picked in the developer tools. */
@@ -24,20 +25,28 @@ function restore(state: AppSlice, payload: unknown): AppSlice {
   return { ...createInitialAppState(), ...(stored as Partial<AppSlice>) };
 }
 
-export function appReducer(state: AppSlice | undefined, action: UnknownAction): AppSlice {
-  const current = state ?? createInitialAppState();
-  switch (action.type) {
-    case AppActionType.SAVE_INSTALLATION_ID:
-      return { ...current, installationUUID: action.payload as string };
-    case AppActionType.SET_ENVIRONMENT:
-      return { ...current, currentEnvironment: action.payload as string };
-    case AppActionType.SAVE_CURRENT_SCREEN: {
-      const screen = action.payload as string;
-      return screen === current.currentScreen ? current : { ...current, currentScreen: screen };
-    }
-    case REHYDRATE:
-      return restore(current, action.payload);
-    default:
-      return current;
-  }
-}
+// The default environment is read when the store is made, not when this module loads.
+const plainCase = plainCases<AppSlice>();
+
+export const appReducer = createReducer(createInitialAppState, (builder) => {
+  builder
+    .addCase(
+      saveInstallationId,
+      plainCase((state, action: ReturnType<typeof saveInstallationId>) => ({ ...state, installationUUID: action.payload })),
+    )
+    .addCase(
+      setAppEnvironmentAction,
+      plainCase((state, action: ReturnType<typeof setAppEnvironmentAction>) => ({ ...state, currentEnvironment: action.payload })),
+    )
+    .addCase(
+      saveCurrentScreenAction,
+      plainCase((state, action: ReturnType<typeof saveCurrentScreenAction>) => {
+        const screen = action.payload as string;
+        return screen === state.currentScreen ? state : { ...state, currentScreen: screen };
+      }),
+    )
+    .addCase(
+      REHYDRATE,
+      plainCase((state, action: { type: typeof REHYDRATE; payload?: unknown }) => restore(state, action.payload)),
+    );
+});

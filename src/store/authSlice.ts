@@ -1,8 +1,9 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
-import { ownValue, setOwnValue, withOwnValue, withoutOwnValue, type AuthData } from '../domain';
-import { LOGIN, LOGOUT, SET_ERROR, SET_LOADING, isRecord } from './actionTypes';
+import { isRecord, ownValue, setOwnValue, withoutOwnValue, withOwnValue, type AuthData } from '../domain';
+import { LOGIN, LOGOUT, SET_ERROR, SET_LOADING } from './actionTypes';
+import { plainCases } from './sliceCases';
 
 /** An error the auth and tasks slices keep: a message key, a reason, or an error record. */
 export type StoreError = string | { readonly message?: string; readonly name?: string };
@@ -143,26 +144,39 @@ function restore(state: AuthSlice, payload: unknown): AuthSlice {
   return next;
 }
 
-export function authReducer(state: AuthSlice = initialAuthState, action: UnknownAction): AuthSlice {
-  switch (action.type) {
-    case AuthActionType.SET_PUSH_NOTIFICATION_TOKEN:
-      return { ...state, pushNotificationToken: action.payload as string };
-    case SET_LOADING:
-      return state.isLoading === action.payload ? state : { ...state, isLoading: action.payload as boolean };
-    case SET_ERROR:
-      return state.authError === action.payload ? state : { ...state, authError: action.payload as StoreError };
-    case LOGIN:
-      return login(state, action.payload as LoginPayload);
-    case LOGOUT:
-      return {
+const plainCase = plainCases<AuthSlice>();
+
+export const authReducer = createReducer(initialAuthState, (builder) => {
+  builder
+    .addCase(
+      AuthActionType.SET_PUSH_NOTIFICATION_TOKEN,
+      plainCase((state, action: SetPushNotificationTokenAction) => ({ ...state, pushNotificationToken: action.payload })),
+    )
+    .addCase(LOGIN, plainCase((state, action: LoginAction) => login(state, action.payload)))
+    .addCase(
+      LOGOUT,
+      plainCase((state, action: LogoutAction) => ({
         ...state,
         authData: undefined,
         pushNotificationToken: undefined,
-        authError: action.payload as string | undefined,
-      };
-    case REHYDRATE:
-      return restore(state, action.payload);
-    default:
-      return state;
-  }
-}
+        authError: action.payload,
+      })),
+    )
+    // Actions this slice shares with the tasks slice.
+    .addCase(
+      SET_LOADING,
+      plainCase((state, action: SetLoadingAction) =>
+        state.isLoading === action.payload ? state : { ...state, isLoading: action.payload },
+      ),
+    )
+    .addCase(
+      SET_ERROR,
+      plainCase((state, action: SetErrorAction) =>
+        state.authError === action.payload ? state : { ...state, authError: action.payload },
+      ),
+    )
+    .addCase(
+      REHYDRATE,
+      plainCase((state, action: { type: typeof REHYDRATE; payload?: unknown }) => restore(state, action.payload)),
+    );
+});

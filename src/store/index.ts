@@ -1,4 +1,4 @@
-export { LOGIN, LOGOUT, SET_ERROR, SET_LOADING } from './actionTypes';
+export { LOGIN, LOGOUT, PUBLISH_UNLOAD_WRITE, RECOVER_TASK_HANDOFF, SET_ERROR, SET_LOADING } from './actionTypes';
 export {
   addToQueueAction,
   APICommand,
@@ -10,15 +10,15 @@ export {
   initialApiQueueState,
   queueOverrideAction,
   QueuePhotoStatus,
-  removeTuple,
   setRequestInProgressAction,
   subtractFromQueueAction,
   toQueueValue,
-  tupleAt,
-  tuplesEqual,
   updateLastTriggeredRefreshTimestampAction,
   updateSentTimestampAction,
+  queueAfterSend,
+  queueTupleOf,
 } from './apiQueueSlice';
+export { dropTuple, putTuple, removeTuple, sameTuple, tupleAt, tuplesEqual, withTuple } from './queueTuples';
 export type {
   AddToQueueAction,
   ApiQueueSlice,
@@ -26,6 +26,7 @@ export type {
   QueueEntry,
   QueueEntryValue,
   QueueOverrideAction,
+  QueuePublishPart,
   QueueTuple,
   QueueValue,
   SubtractFromQueueAction,
@@ -63,17 +64,17 @@ export {
   tasksReducer,
   updateListItemAction,
 } from './tasksSlice';
-export type { BarcodeActivityEntry, BarcodeDetails, TasksSlice, UpdateListItemPayload } from './tasksSlice';
-export { StoreSelectorUtils } from './selectors';
-export { rootReducer } from './rootReducer';
-export { createStoreApis, localizationService } from './storeApis';
-export type { FlushUnloadWrite, LocalizationService, StoreApis, StoreServices, TasksMiddleware } from './storeApis';
+export type { BarcodeActivityEntry, BarcodeDetails, TasksHandoff, TasksSlice, UpdateListItemPayload } from './tasksSlice';
+export type { FlushUnloadWrite, StoreActions, StoreApis, StoreServices, TasksMiddleware } from './storeApis';
 export { waitForRehydration } from './waitForRehydration';
-export { createAppStore, PERSIST_KEY } from './createAppStore';
-export type { AppStore, CreateAppStoreOptions } from './createAppStore';
+export { createPersistedStore, PERSIST_KEY } from './persistedStore';
+export type { AppStore, PersistenceOptions, StoreParts } from './persistedStore';
 export { migratePersistedState, PERSIST_VERSION, removeRetiredChatDrafts } from './persistence/migrations';
 export type { StoredState } from './persistence/migrations';
+export type { RestoreSteps } from './persistence/restore';
 export { BACKUP_KEY_SUFFIX } from './persistence/entryStorage';
 export type { EntryCipher } from './persistence/entryCipher.types';
 export type { KeyValueStore } from './persistence/keyValueStore';
 export type { AppDispatch, AppThunk, RootState } from './types';
+export { useAppDispatch, useAppSelector, useAppStore } from './hooks';
+export { plainCases } from './sliceCases';

@@ -1,6 +1,6 @@
+import { createAppStore, type CreateAppStoreOptions } from '../app/assembly';
 import { addToQueueAction, APICommand } from './apiQueueSlice';
 import { loginAction, logoutAction } from './authSlice';
-import { createAppStore, type CreateAppStoreOptions } from './createAppStore';
 import { createAesGcmCipher } from './persistence/aesGcmCipher';
 import { BACKUP_KEY_SUFFIX } from './persistence/entryStorage';
 import { ENTRY_KEY_NAME, entryKeyName, loadOrCreateEntryKey, type SecureKeyStore } from './persistence/secureKey';

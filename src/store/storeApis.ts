@@ -1,34 +1,34 @@
-import { getLocales } from 'expo-localization';
-
-import { firebaseService, type FirebaseService } from '../attachments';
-import {
-  apiService,
-  apiServiceUtils,
-  authService,
-  createTaskService,
-  locationService,
-  photoUtils,
-  TaskUtils,
-  type ApiService,
-  type ApiServiceUtils,
-  type AuthService,
-  type LocationService,
-  type PhotoUtilsTable,
-  type TaskServiceTable,
-  type TaskUtilsTable,
+import type { FirebaseService } from '../attachments';
+import type { LocalizationService } from '../i18n';
+import type {
+  ApiService,
+  ApiServiceUtils,
+  AuthService,
+  LocationService,
+  PhotoUtilsTable,
+  TaskServiceTable,
+  TaskUtilsTable,
 } from '../sync';
+import type { AppThunk } from './types';
 
 /** Resolves once every state change dispatched before the call is stored; fails with the write's error. */
 export type FlushUnloadWrite = () => Promise<void>;
-
-export interface LocalizationService {
-  getDeviceLocales(): { languageTag?: string | null; languageCode?: string | null }[];
-}
 
 export interface TasksMiddleware {
   tasksService: TaskServiceTable;
   taskUtils: TaskUtilsTable;
   photoUtils: PhotoUtilsTable;
+}
+
+/**
+ * Asynchronous actions of rooms above the one that starts them, handed down by the composition
+ * root: a room calls `apis.actions.name(...)` instead of importing upward.
+ */
+export interface StoreActions {
+  /** Sends the driver's queued work (the unload write, once its change is stored). */
+  sendQueuedWork(userUUID: string): AppThunk;
+  /** Works the signed-in driver's due envelopes (the periodic upload timer). */
+  uploadNextAttachment(): AppThunk;
 }
 
 /** The services record every asynchronous action receives beside the dispatcher and the state reader. */
@@ -41,31 +41,7 @@ export interface StoreApis {
   locationService: LocationService;
   localizationService: LocalizationService;
   apiServiceUtils: ApiServiceUtils;
+  actions: StoreActions;
 }
 
 export type StoreServices = Omit<StoreApis, 'flushUnloadWrite'>;
-
-export const localizationService: LocalizationService = {
-  getDeviceLocales: () => getLocales(),
-};
-
-function defaultServices(): StoreServices {
-  return {
-    apiService,
-    authService,
-    tasksMiddleware: {
-      tasksService: createTaskService({ cloudFiles: firebaseService }),
-      taskUtils: TaskUtils,
-      photoUtils,
-    },
-    firebaseService,
-    locationService,
-    localizationService,
-    apiServiceUtils,
-  };
-}
-
-/** Builds `StoreApis` around the flush operation; tests may replace single services. */
-export function createStoreApis(flushUnloadWrite: FlushUnloadWrite, overrides: Partial<StoreServices> = {}): StoreApis {
-  return { ...defaultServices(), ...overrides, flushUnloadWrite };
-}

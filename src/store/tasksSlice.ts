@@ -1,22 +1,11 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer, type Action } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
-import {
-  DateUtils,
-  ItemBarcodeStatus,
-  type ItemBarcodeSource,
-  type ListGroup,
-  type ListItem,
-  copyOwnEntries,
-  ownValue,
-  setOwnValue,
-  withOwnValue,
-  withoutOwnValue,
-  type NumericTimestamp,
-  type User,
-} from '../domain';
-import { LOGOUT, SET_ERROR, SET_LOADING, isRecord } from './actionTypes';
+import { copyOwnEntries, DateUtils, hasOwn, isRecord, ItemBarcodeStatus, ownValue, setOwnValue, withoutOwnValue, withOwnValue, type ItemBarcodeSource, type ListGroup, type ListItem, type NumericTimestamp, type User } from '../domain';
+import { LOGOUT, RECOVER_TASK_HANDOFF, SET_ERROR, SET_LOADING } from './actionTypes';
+import { ApiQueueActionType } from './apiQueueSlice';
 import type { StoreError } from './authSlice';
+import { plainCases } from './sliceCases';
 
 export const LocalBarcodeActivityStatus = { Pending: 'pending', Error: 'error' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
@@ -198,7 +187,7 @@ export function hasConfirmedBarcode(item: ListItem): boolean {
 }
 
 function hasNoKeys(map: object): boolean {
-  for (const key in map) if (Object.hasOwn(map, key)) return false;
+  for (const key in map) if (hasOwn(map, key)) return false;
   return true;
 }
 
@@ -255,7 +244,7 @@ function setListGroups(state: TasksSlice, listGroups: ListGroup[]): TasksSlice {
     if (!items) continue;
     for (const item of items) {
       const itemUUID = item.itemUUID;
-      if ((Object.hasOwn(pending, itemUUID) || Object.hasOwn(errors, itemUUID)) && hasConfirmedBarcode(item)) {
+      if ((hasOwn(pending, itemUUID) || hasOwn(errors, itemUUID)) && hasConfirmedBarcode(item)) {
         confirmed.add(itemUUID);
       }
     }
@@ -299,78 +288,146 @@ function restore(state: TasksSlice, payload: unknown): TasksSlice {
   };
 }
 
-export function tasksReducer(state: TasksSlice = initialTasksState, action: UnknownAction): TasksSlice {
-  switch (action.type) {
-    case TaskActionType.SET_LIST_GROUPS:
-      return setListGroups(state, action.payload as ListGroup[]);
-    case TaskActionType.UPDATE_LIST_ITEM:
-      return updateListItem(state, action.payload as UpdateListItemPayload);
-    case SET_ERROR:
-      return state.error === action.payload ? state : { ...state, error: action.payload as StoreError | undefined };
-    case SET_LOADING:
-      return state.isLoading === action.payload ? state : { ...state, isLoading: action.payload as boolean };
-    case TaskActionType.SAVE_FIREBASE_PHOTO:
-      return { ...state, firebasePhotos: action.payload as Record<string, string> };
-    case TaskActionType.SAVE_PENDING_BARCODE: {
-      const payload = pendingPayload(action.payload as PendingBarcodePayload | string);
-      const itemUUID = payload.listItemUUID;
-      return {
+/**
+ * The tasks slice's part of a settled hand-off: the cached groups as the server now has them,
+ * the cloud copies to remember and the raised hand-off counter.
+ */
+export type TasksHandoff = Pick<TasksSlice, 'listGroups' | 'firebasePhotos' | 'handoffRevision'>;
+
+function applyHandoff(state: TasksSlice, part: TasksHandoff | undefined): TasksSlice {
+  if (!part) return state;
+  return { ...state, listGroups: part.listGroups, firebasePhotos: part.firebasePhotos, handoffRevision: part.handoffRevision };
+}
+
+type SubtractAction = Action<typeof ApiQueueActionType.SUBTRACT_FROM_QUEUE> & { handoff?: { tasks?: TasksHandoff } };
+type RecoverAction = PayloadAction<typeof RECOVER_TASK_HANDOFF, { tasks?: TasksHandoff }>;
+
+const plainCase = plainCases<TasksSlice>();
+
+export const tasksReducer = createReducer(initialTasksState, (builder) => {
+  builder
+    .addCase(
+      TaskActionType.SET_LIST_GROUPS,
+      plainCase((state, action: TaskAction<'SET_LIST_GROUPS', ListGroup[]>) => setListGroups(state, action.payload)),
+    )
+    .addCase(
+      TaskActionType.UPDATE_LIST_ITEM,
+      plainCase((state, action: TaskAction<'UPDATE_LIST_ITEM', UpdateListItemPayload>) => updateListItem(state, action.payload)),
+    )
+    .addCase(
+      TaskActionType.SAVE_FIREBASE_PHOTO,
+      plainCase((state, action: TaskAction<'SAVE_FIREBASE_PHOTO', Record<string, string>>) => ({
         ...state,
-        pendingBarcodesByItemUUID: withOwnValue(state.pendingBarcodesByItemUUID, itemUUID, true as const),
-        barcodeErrorsByItemUUID: withoutKey(state.barcodeErrorsByItemUUID, itemUUID),
-        barcodeActivityByItemUUID: addActivity(state, itemUUID, activityEntry(payload, 'pending')),
-      };
-    }
-    case TaskActionType.CLEAR_PENDING_BARCODE: {
-      const itemUUID = action.payload as string;
-      if (!ownValue(state.pendingBarcodesByItemUUID, itemUUID)) return state;
-      return { ...state, pendingBarcodesByItemUUID: withoutKey(state.pendingBarcodesByItemUUID, itemUUID) };
-    }
-    case TaskActionType.SAVE_BARCODE_ERROR: {
-      const payload = action.payload as BarcodeErrorPayload;
-      const itemUUID = payload.listItemUUID;
-      return {
-        ...state,
-        barcodeErrorsByItemUUID: withOwnValue(state.barcodeErrorsByItemUUID, itemUUID, payload.errorMessage),
-        barcodeActivityByItemUUID: addActivity(state, itemUUID, activityEntry(payload, 'error', payload.errorMessage)),
-      };
-    }
-    case TaskActionType.CLEAR_BARCODE_ERROR: {
-      const itemUUID = action.payload as string;
-      if (!ownValue(state.barcodeErrorsByItemUUID, itemUUID)) return state;
-      return { ...state, barcodeErrorsByItemUUID: withoutKey(state.barcodeErrorsByItemUUID, itemUUID) };
-    }
-    case TaskActionType.SAVE_REQUESTED_CARGO_QUANTITY: {
-      const payload = action.payload as RequestedCargoQuantityPayload;
-      return {
+        firebasePhotos: action.payload,
+      })),
+    )
+    .addCase(
+      TaskActionType.SAVE_PENDING_BARCODE,
+      plainCase((state, action: TaskAction<'SAVE_PENDING_BARCODE', PendingBarcodePayload | string>) => {
+        const payload = pendingPayload(action.payload);
+        const itemUUID = payload.listItemUUID;
+        return {
+          ...state,
+          pendingBarcodesByItemUUID: withOwnValue(state.pendingBarcodesByItemUUID, itemUUID, true as const),
+          barcodeErrorsByItemUUID: withoutKey(state.barcodeErrorsByItemUUID, itemUUID),
+          barcodeActivityByItemUUID: addActivity(state, itemUUID, activityEntry(payload, 'pending')),
+        };
+      }),
+    )
+    .addCase(
+      TaskActionType.CLEAR_PENDING_BARCODE,
+      plainCase((state, action: TaskAction<'CLEAR_PENDING_BARCODE', string>) => {
+        const itemUUID = action.payload;
+        if (!ownValue(state.pendingBarcodesByItemUUID, itemUUID)) return state;
+        return { ...state, pendingBarcodesByItemUUID: withoutKey(state.pendingBarcodesByItemUUID, itemUUID) };
+      }),
+    )
+    .addCase(
+      TaskActionType.SAVE_BARCODE_ERROR,
+      plainCase((state, action: TaskAction<'SAVE_BARCODE_ERROR', BarcodeErrorPayload>) => {
+        const payload = action.payload;
+        const itemUUID = payload.listItemUUID;
+        return {
+          ...state,
+          barcodeErrorsByItemUUID: withOwnValue(state.barcodeErrorsByItemUUID, itemUUID, payload.errorMessage),
+          barcodeActivityByItemUUID: addActivity(state, itemUUID, activityEntry(payload, 'error', payload.errorMessage)),
+        };
+      }),
+    )
+    .addCase(
+      TaskActionType.CLEAR_BARCODE_ERROR,
+      plainCase((state, action: TaskAction<'CLEAR_BARCODE_ERROR', string>) => {
+        const itemUUID = action.payload;
+        if (!ownValue(state.barcodeErrorsByItemUUID, itemUUID)) return state;
+        return { ...state, barcodeErrorsByItemUUID: withoutKey(state.barcodeErrorsByItemUUID, itemUUID) };
+      }),
+    )
+    .addCase(
+      TaskActionType.SAVE_REQUESTED_CARGO_QUANTITY,
+      plainCase((state, action: TaskAction<'SAVE_REQUESTED_CARGO_QUANTITY', RequestedCargoQuantityPayload>) => ({
         ...state,
         requestedCargoQuantitiesByItemUUID: withOwnValue(
           state.requestedCargoQuantitiesByItemUUID,
-          payload.listItemUUID,
-          payload.requestedQuantity,
+          action.payload.listItemUUID,
+          action.payload.requestedQuantity,
         ),
-      };
-    }
-    case TaskActionType.CLEAR_REQUESTED_CARGO_QUANTITY: {
-      const itemUUID = action.payload as string;
-      if (!ownValue(state.requestedCargoQuantitiesByItemUUID, itemUUID)) return state;
-      return {
+      })),
+    )
+    .addCase(
+      TaskActionType.CLEAR_REQUESTED_CARGO_QUANTITY,
+      plainCase((state, action: TaskAction<'CLEAR_REQUESTED_CARGO_QUANTITY', string>) => {
+        const itemUUID = action.payload;
+        if (!ownValue(state.requestedCargoQuantitiesByItemUUID, itemUUID)) return state;
+        return {
+          ...state,
+          requestedCargoQuantitiesByItemUUID: withoutKey(state.requestedCargoQuantitiesByItemUUID, itemUUID),
+        };
+      }),
+    )
+    .addCase(
+      TaskActionType.SAVE_USERS_ACTION,
+      plainCase((state, action: TaskAction<'SAVE_USERS_ACTION', User[]>) => {
+        const users: Record<string, User> = {};
+        // A user id "__proto__" must stay a key, not become the map's prototype.
+        for (const user of action.payload) setOwnValue(users, user.userUUID, user);
+        return { ...state, users };
+      }),
+    )
+    .addCase(
+      TaskActionType.SAVE_LAST_REVISION,
+      plainCase((state, action: TaskAction<'SAVE_LAST_REVISION', string | number | undefined>) => ({
         ...state,
-        requestedCargoQuantitiesByItemUUID: withoutKey(state.requestedCargoQuantitiesByItemUUID, itemUUID),
-      };
-    }
-    case TaskActionType.SAVE_USERS_ACTION: {
-      const users: Record<string, User> = {};
-      // A user id "__proto__" must stay a key, not become the map's prototype.
-      for (const user of action.payload as User[]) setOwnValue(users, user.userUUID, user);
-      return { ...state, users };
-    }
-    case TaskActionType.SAVE_LAST_REVISION:
-      return { ...state, lastRevision: action.payload as string | number | undefined };
-    case TaskActionType.SAVE_LAST_FULL_REFRESH_TIMESTAMP:
-      return { ...state, lastFullRefreshTimestamp: action.payload as number };
-    case LOGOUT:
-      return {
+        lastRevision: action.payload,
+      })),
+    )
+    .addCase(
+      TaskActionType.SAVE_LAST_FULL_REFRESH_TIMESTAMP,
+      plainCase((state, action: TaskAction<'SAVE_LAST_FULL_REFRESH_TIMESTAMP', number>) => ({
+        ...state,
+        lastFullRefreshTimestamp: action.payload,
+      })),
+    )
+    // Actions this slice shares with others.
+    .addCase(
+      SET_ERROR,
+      plainCase((state, action: PayloadAction<typeof SET_ERROR, StoreError | undefined>) =>
+        state.error === action.payload ? state : { ...state, error: action.payload },
+      ),
+    )
+    .addCase(
+      SET_LOADING,
+      plainCase((state, action: PayloadAction<typeof SET_LOADING, boolean>) =>
+        state.isLoading === action.payload ? state : { ...state, isLoading: action.payload },
+      ),
+    )
+    .addCase(
+      ApiQueueActionType.SUBTRACT_FROM_QUEUE,
+      plainCase((state, action: SubtractAction) => applyHandoff(state, action.handoff?.tasks)),
+    )
+    .addCase(RECOVER_TASK_HANDOFF, plainCase((state, action: RecoverAction) => applyHandoff(state, action.payload.tasks)))
+    .addCase(
+      LOGOUT,
+      plainCase((state) => ({
         ...state,
         listGroups: [],
         lastRevision: undefined,
@@ -380,10 +437,10 @@ export function tasksReducer(state: TasksSlice = initialTasksState, action: Unkn
         barcodeErrorsByItemUUID: {},
         barcodeActivityByItemUUID: {},
         requestedCargoQuantitiesByItemUUID: {},
-      };
-    case REHYDRATE:
-      return restore(state, action.payload);
-    default:
-      return state;
-  }
-}
+      })),
+    )
+    .addCase(
+      REHYDRATE,
+      plainCase((state, action: PayloadAction<typeof REHYDRATE, unknown>) => restore(state, action.payload)),
+    );
+});

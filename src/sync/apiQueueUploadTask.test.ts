@@ -1,10 +1,11 @@
 import { BackgroundTaskResult } from 'expo-background-task';
 
 import { SAMPLE_IDS } from '../../dev/server';
-import { createAppStore, waitForRehydration } from '../store';
+import { waitForRehydration } from '../store';
+import { createAppStore } from '../app/assembly';
 import { memoryStorage, seedEntry, type MemoryStorage } from '../store/testing/memoryStorage';
 import { apiQueueUploadTask } from './apiQueueUploadTask';
-import { startSyncHarness, type Driver, type SyncHarness } from './syncTestHarness';
+import { startSyncHarness, type Driver, type SyncHarness } from './testing/syncTestHarness';
 
 let harness: SyncHarness;
 let mari: Driver;

@@ -1,10 +1,10 @@
 import { BackgroundTaskResult } from 'expo-background-task';
 
-import { appLogger } from '../core';
+import { lazyLogger } from '../core';
 import { waitForRehydration, type AppDispatch, type RootState } from '../store';
 import { triggerSendingToServer } from './queueActions';
 
-const log = appLogger.extend('queue.upload.task');
+const log = lazyLogger('queue.upload.task');
 
 export const API_QUEUE_UPLOAD_TASK = 'api.queue.upload.task';
 
@@ -20,7 +20,7 @@ export interface QueueTaskStore {
  * system may wake the app before that), then triggers one send, in the foreground or not.
  */
 export async function apiQueueUploadTask(store: QueueTaskStore): Promise<BackgroundTaskResult> {
-  log.info('Running background queue upload task.');
+  log().info('Running background queue upload task.');
   await waitForRehydration(store);
   await store.dispatch(triggerSendingToServer('backgroundQueueUploadTask'));
   return BackgroundTaskResult.Success;

@@ -2,9 +2,9 @@
  * The queue sender: posts each driver's waiting commands with that driver's saved token and
  * reports which of them the task server confirmed. It never changes the store.
  */
-import { appLogger, ConfigurationError, resolveTaskServerURL, type LogChild } from '../core';
-import { ownValue, setOwnValue } from '../domain';
-import type { CommandQueue, QueueTuple } from '../store';
+import { ConfigurationError, errorMessage, lazyLogger, resolveTaskServerURL, type LogChild } from '../core';
+import { ownValue } from '../domain';
+import { dropTuple, putTuple, type CommandQueue, type QueueTuple } from '../store';
 import { readAppSlug } from './deviceInfoSource';
 import { encodeQueryData } from './encodeQueryData';
 import { toUpdateLines, type UpdateLine } from './updateLine';
@@ -96,8 +96,6 @@ const copyTuple = (tuple: QueueTuple): QueueTuple =>
 /** "http://" or "https://" and a host: never a relative address that would post to the page's origin. */
 const isAbsoluteHttpAddress = (text: string): boolean => /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text);
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
 /** Keeps a token out of a log line even when a server or the network echoes it. */
 function redact(message: string, token: string): string {
   return token === '' ? message : message.split(token).join('***');
@@ -108,23 +106,6 @@ interface TupleLines {
   command: string;
   tuple: QueueTuple;
   lines: UpdateLine[];
-}
-
-// Ids come from outside: only own entries are read, and "__proto__" is written as a plain key.
-function setTuple(queue: CommandQueue, userUUID: string, objectUUID: string, command: string, tuple: QueueTuple): void {
-  let objects = ownValue(queue, userUUID);
-  if (!objects) setOwnValue(queue, userUUID, (objects = {}));
-  let commands = ownValue(objects, objectUUID);
-  if (!commands) setOwnValue(objects, objectUUID, (commands = {}));
-  setOwnValue(commands, command, tuple);
-}
-
-function deleteTuple(queue: CommandQueue, userUUID: string, objectUUID: string, command: string): void {
-  const objects = ownValue(queue, userUUID);
-  const commands = ownValue(objects, objectUUID);
-  if (!objects || !commands) return;
-  delete commands[command];
-  if (Object.keys(commands).length === 0) delete objects[objectUUID];
 }
 
 export function createApiService(deps: ApiServiceDeps): ApiService {
@@ -184,10 +165,10 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
           if (tuple === undefined) continue;
           if (!Array.isArray(tuple)) {
             // A damaged entry must not stop every other command from being sent; it simply waits.
-            setTuple(remainingQueue, userUUID, objectUUID, command, tuple);
+            putTuple(remainingQueue, userUUID, objectUUID, command, tuple);
             continue;
           }
-          setTuple(remainingQueue, userUUID, objectUUID, command, copyTuple(tuple));
+          putTuple(remainingQueue, userUUID, objectUUID, command, copyTuple(tuple));
           driverTuples.push({ objectUUID, command, tuple, lines: toUpdateLines(objectUUID, command, tuple) });
         }
       }
@@ -210,14 +191,14 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
       } catch (error) {
         failed = true;
         failure = error;
-        deps.log.warn('Queue request failed; keeping unconfirmed work.', redact(errorText(error), token));
+        deps.log.warn('Queue request failed; keeping unconfirmed work.', redact(errorMessage(error), token));
         continue;
       }
 
-      const errorMessage = reply.errorMessage;
-      if (typeof errorMessage === 'string' && errorMessage !== '') {
-        deps.log.warn(`Queue API: ${redact(errorMessage, token)}`);
-        if (REFUSED_TOKEN_ERRORS.has(errorMessage)) {
+      const refusal = reply.errorMessage;
+      if (typeof refusal === 'string' && refusal !== '') {
+        deps.log.warn(`Queue API: ${redact(refusal, token)}`);
+        if (REFUSED_TOKEN_ERRORS.has(refusal)) {
           errorTokens.push(token);
           continue;
         }
@@ -231,14 +212,14 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
         const flags = lines.map((line) => confirmed.has(line.decoded));
         const confirmedCount = flags.filter(Boolean).length;
         if (confirmedCount === 0) continue;
-        setTuple(queueSent, userUUID, objectUUID, command, copyTuple(tuple));
+        putTuple(queueSent, userUUID, objectUUID, command, copyTuple(tuple));
         if (confirmedCount === lines.length) {
-          deleteTuple(remainingQueue, userUUID, objectUUID, command);
+          dropTuple(remainingQueue, userUUID, objectUUID, command);
         } else {
           // Only a list-valued tuple has several lines: keep its unconfirmed elements.
           const list = tuple[1] as (string | number)[];
           const left = list.filter((_, index) => !flags[index]);
-          setTuple(remainingQueue, userUUID, objectUUID, command, [tuple[0], left, tuple[2], tuple[3], tuple[4]]);
+          putTuple(remainingQueue, userUUID, objectUUID, command, [tuple[0], left, tuple[2], tuple[3], tuple[4]]);
         }
       }
       const driverLeft = ownValue(remainingQueue, userUUID);
@@ -252,16 +233,15 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
   return { sendQueueToServer };
 }
 
-let log: LogChild | undefined;
+const log = lazyLogger('api.service');
 
 /**
  * The sender wired to the build's settings, the platform's fetch and the "api.service" log.
- * Every dependency is looked up at call time, so import order between folders does not matter
- * and tests can replace the global fetch.
+ * Every dependency is looked up at call time, so tests can replace the global fetch.
  */
 export const apiService: ApiService = createApiService({
   resolveTaskServerURL: () => resolveTaskServerURL(),
   getAppSlug: () => readAppSlug(),
   fetch: (input, init) => globalThis.fetch(input, init),
-  log: { warn: (...messages) => (log ??= appLogger.extend('api.service')).warn(...messages) },
+  log: { warn: (...messages) => log().warn(...messages) },
 });

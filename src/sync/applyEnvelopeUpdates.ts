@@ -1,25 +1,14 @@
 import { AttachmentStatus, AttachmentType, EnvelopeUtils, isStoredUnloadProof, type Envelope } from '../attachments';
-import { appLogger } from '../core';
-import {
-  DateUtils,
-  FeatureType,
-  ListGroupStatus,
-  TaskAction,
-  ValueUtils,
-  type ListGroup,
-  type ListItem,
-  type ListItemAttachment,
-  ownValue,
-  withOwnValue,
-} from '../domain';
+import { errorMessage, lazyLogger } from '../core';
+import { DateUtils, FeatureType, ListGroupStatus, ownValue, TaskAction, ValueUtils, withOwnValue, type ListGroup, type ListItem, type ListItemAttachment } from '../domain';
 import { APICommand, QueuePhotoStatus, saveFirebasePhotoAction, tupleAt, type AppThunk, type QueueEntry } from '../store';
 import { findLiveItem, updateListItem } from './taskActions';
 import { saveToQueue, triggerSendingToServer } from './queueActions';
 
-const log = appLogger.extend('tasks.actions');
+const log = lazyLogger('tasks.actions');
 
 function queueActionsFailed(error: unknown): void {
-  log.warn(`Attachment update did not finish: ${error instanceof Error ? error.message : String(error)}`);
+  log().warn(`Attachment update did not finish: ${errorMessage(error)}`);
 }
 
 export interface ApplyEnvelopeOptions {
@@ -125,7 +114,7 @@ export function applyEnvelopeUpdates(envelope: Envelope, options: ApplyEnvelopeO
       if (saved && item) found = { group: saved.fallback, item };
     }
     if (!found) {
-      log.warn("Couldn't find the listItem the picture was taken fo ");
+      log().warn("Couldn't find the listItem the picture was taken fo ");
       return syncQueue && alreadyQueued;
     }
 

@@ -1,6 +1,7 @@
 import { nodeFetch } from '../../dev/storage/nodeHttp';
 import { startTaskServer, type Fault, type TaskServerHandle } from '../../dev/server';
-import { createAppStore, type AppStore, type RootState } from '../store';
+import type { AppStore, RootState } from '../store';
+import { createAppStore } from '../app/assembly';
 import { memoryStorage, testCipher } from '../store/testing/memoryStorage';
 import { login, logout, savePushNotificationToken } from './authActions';
 import { createAuthService, LOGIN_TIME_LIMIT_MS } from './authService';

@@ -1,5 +1,6 @@
 /** Sign-in and sign-out: the three asynchronous actions of the auth slice. */
-import { appLogger } from '../core';
+import { errorMessage, lazyLogger } from '../core';
+import { hasOwn, isRecord } from '../domain';
 import {
   addToQueueAction,
   APICommand,
@@ -14,8 +15,7 @@ import type { GrantedPermission } from './deviceInfo';
 import { readAppSlug } from './deviceInfoSource';
 import type { LoginResponseData } from './authService';
 
-let logChild: ReturnType<typeof appLogger.extend> | undefined;
-const log = () => (logChild ??= appLogger.extend('auth.actions'));
+const log = lazyLogger('auth.actions');
 
 /** Message keys stored in `auth.authError` for the login replies. */
 export const LoginErrorKey = {
@@ -33,15 +33,12 @@ const REPLY_ERROR_KEYS: Readonly<Record<string, string>> = {
   WRONG_CREDENTIALS: LoginErrorKey.WRONG_CREDENTIALS,
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 /** The failure as logged; a JSON parse error quotes the reply it failed on, so only its name is kept. */
 function loggableFailure(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   const parseFailure = message.indexOf('SyntaxError');
   return parseFailure >= 0 ? message.slice(0, parseFailure + 'SyntaxError'.length) : message;
 }
@@ -49,7 +46,7 @@ function loggableFailure(error: unknown): string {
 /** The error key of a refused reply; a reply outside the table is unexpected. */
 function refusalKey(reply: Record<string, unknown>): string {
   const code = reply.errorMessage;
-  return (typeof code === 'string' && Object.hasOwn(REPLY_ERROR_KEYS, code) && REPLY_ERROR_KEYS[code]) ||
+  return (typeof code === 'string' && hasOwn(REPLY_ERROR_KEYS, code) && REPLY_ERROR_KEYS[code]) ||
     LoginErrorKey.UNEXPECTED_RESPONSE;
 }
 

@@ -1,3 +1,5 @@
+import { isRecord } from '../domain';
+
 /**
  * The one form and query encoder of every task server request (queue POST, list GET,
  * login POST, sign-up address).
@@ -99,8 +101,8 @@ function isList(value: QueryValue): value is QueryList {
   return Array.isArray(value);
 }
 
-function isRecord(value: QueryValue): value is QueryRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function isQueryRecord(value: QueryValue): value is QueryRecord {
+  return isRecord(value);
 }
 
 function encodeNestedRecord(key: string, record: QueryRecord, pairs: string[]): void {
@@ -110,7 +112,7 @@ function encodeNestedRecord(key: string, record: QueryRecord, pairs: string[]): 
     if (value === undefined) continue;
     if (isList(value)) {
       pairs.push(`${key}[${encodeComponent(field)}]${encodeList(value)}`);
-    } else if (isRecord(value)) {
+    } else if (isQueryRecord(value)) {
       const inner = encodeQueryData(value);
       if (inner !== '') pairs.push(inner);
     } else {
@@ -128,7 +130,7 @@ export function encodeQueryData(input: QueryValue | object): string {
   const value = input as QueryValue;
   if (value === undefined || value === null || value === false || value === 0 || value === '') return '';
   if (isList(value)) return encodeList(value);
-  if (!isRecord(value)) return encodeComponent(scalarText(value));
+  if (!isQueryRecord(value)) return encodeComponent(scalarText(value));
 
   const pairs: string[] = [];
   for (const key of Object.keys(value)) {
@@ -136,7 +138,7 @@ export function encodeQueryData(input: QueryValue | object): string {
     if (field === undefined) continue;
     if (isList(field)) {
       pairs.push(`${encodeComponent(key)}${encodeList(field)}`);
-    } else if (isRecord(field)) {
+    } else if (isQueryRecord(field)) {
       encodeNestedRecord(key, field, pairs);
     } else {
       pairs.push(`${encodeComponent(key)}=${encodeComponent(scalarText(field))}`);

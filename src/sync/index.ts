@@ -106,7 +106,7 @@ export {
 } from './taskUtils';
 export { createPhotoUtils, isAppOwnedFile, photoUtils, type PhotoUtilsDeps, type PhotoUtilsTable } from './photoUtils';
 export { createSystemUtils, SystemUtils, type SystemUtilsTable } from './systemUtils';
-export type { ActivityLauncher, CameraPermissionAdapter, CameraPermissionState, LocalFileAdapter } from './taskPlatform';
+export type { ActivityLauncher, CameraPermissionAdapter, CameraPermissionState, LocalFileAdapter } from './taskAdapters';
 export {
   findLiveItem,
   notifySkippedPreviousGroups,

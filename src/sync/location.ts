@@ -1,10 +1,10 @@
-import { appLogger } from '../core';
+import { lazyLogger } from '../core';
 import { DateUtils } from '../domain';
 import type { QueueEntry } from '../store';
 import { locationService } from './locationService';
 
-const locationLog = appLogger.extend('location.utils');
-const queueUtilsLog = appLogger.extend('ApiQueueUtils');
+const locationLog = lazyLogger('location.utils');
+const queueUtilsLog = lazyLogger('ApiQueueUtils');
 
 /** A position as the platform's position service gives it. */
 export interface PositionRecord {
@@ -76,15 +76,15 @@ export async function getAvailableLocation(
     const lastKnown = await withinMs(service.getLastKnownPosition({ maxAge: LAST_KNOWN_MAX_AGE_MS }), LAST_KNOWN_WAIT_MS);
     if (lastKnown) return lastKnown;
   } catch (error) {
-    locationLog.warn(`Last known position unavailable, asking for the current position: ${String(error)}`);
+    locationLog().warn(`Last known position unavailable, asking for the current position: ${String(error)}`);
   }
 
   try {
     const current = await withinMs(service.getCurrentPosition(), CURRENT_POSITION_WAIT_MS);
     if (current) return current;
-    locationLog.info('Current position is null, using fake location.');
+    locationLog().info('Current position is null, using fake location.');
   } catch (error) {
-    locationLog.warn(`Error during location fetching, using fakeLocation: ${String(error)}`);
+    locationLog().warn(`Error during location fetching, using fakeLocation: ${String(error)}`);
   }
   return undefined;
 }
@@ -96,7 +96,7 @@ export async function makeLocationPrepareQuery(
 ): Promise<QueueEntry | undefined> {
   const permission = await service.getForegroundPermission();
   if (!permission.granted) {
-    queueUtilsLog.debug('No foreground location permission; no position stamp.');
+    queueUtilsLog().debug('No foreground location permission; no position stamp.');
     return undefined;
   }
   const position = await getAvailableLocation(service);

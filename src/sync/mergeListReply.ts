@@ -1,15 +1,13 @@
 import type { ItemTask, ListGroup, ListItem, ListItemAttachment, TaskExternalLink, User } from '../domain';
-import { copyOwnEntries, OWNER_UI_MARKER, ownValue, setOwnValue, TaskExternalLinkType } from '../domain';
-import { appLogger } from '../core';
+import { lazyLogger } from '../core';
+import { copyOwnEntries, hasOwn, isRecord, OWNER_UI_MARKER, ownValue, setOwnValue, TaskExternalLinkType } from '../domain';
 
-const log = appLogger.extend('task.actions.utils');
+const log = lazyLogger('task.actions.utils');
 
 // Read once: the loops below run for every item of every reply, and a lookup of a global name is
 // dear where globals sit behind a sandbox (the test and benchmark runner's).
 const { isArray } = Array;
 const { keys: keysOf, values: valuesOf } = Object;
-const ownProperty = Object.prototype.hasOwnProperty;
-const hasOwn = (map: object, key: string): boolean => ownProperty.call(map, key);
 
 /** Host of the cloud storage download addresses that uploads of this app receive. */
 export const CLOUD_DOWNLOAD_HOST = 'firebasestorage.googleapis.com';
@@ -45,10 +43,6 @@ export function cloudAddressOf(firebasePhotos: FirebasePhotos, id: string): stri
 
 export function isCloudAddress(address: unknown): boolean {
   return typeof address === 'string' && address.includes(CLOUD_DOWNLOAD_HOST);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 /** The elements of a list, or the values of a map (the server sends some collections either way). */
@@ -202,7 +196,7 @@ export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroup
   if (!isArray(reply.listGroups)) return undefined;
   const replyGroups = (reply.listGroups as ListGroup[]).map(normaliseGroup);
   if (base.length === 0) {
-    log.debug(`Placing ${replyGroups.length} list groups into an empty list.`);
+    log().debug(`Placing ${replyGroups.length} list groups into an empty list.`);
     return replyGroups;
   }
 
@@ -229,7 +223,7 @@ export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroup
     placed.set(uuid, found ? mergeGroups(found, replyGroup, true) : replyGroup);
   }
 
-  log.debug(`Merged ${cachedVersion.size} and appended ${placed.size - cachedVersion.size} list groups.`);
+  log().debug(`Merged ${cachedVersion.size} and appended ${placed.size - cachedVersion.size} list groups.`);
   for (const group of placed.values()) front.push(group);
   return front;
 }
@@ -335,7 +329,7 @@ export function preservePendingFirebaseAttachmentUrls(
     });
     return changed ? { ...group, groupItems: nextItems } : group;
   });
-  if (kept > 0) log.info(`Kept pending cloud addresses on ${kept} items.`);
+  if (kept > 0) log().info(`Kept pending cloud addresses on ${kept} items.`);
   return result;
 }
 

@@ -11,7 +11,7 @@ jest.mock('../core/logger', () => ({
 }));
 // Kept proofs are recognised by the documents folder of the attachments' file system.
 jest.mock('../attachments/fileSystem', () => ({
-  fileSystem: require('../attachments/memoryFileSystem').createMemoryFileSystem('file:///data/app/files/'),
+  fileSystem: require('../attachments/testing/memoryFileSystem').createMemoryFileSystem('file:///data/app/files/'),
 }));
 
 const t: TranslationFunction = (key) => `t:${key}`;

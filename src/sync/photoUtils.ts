@@ -1,8 +1,9 @@
+import { Alert, type AlertButton } from 'react-native';
+
 import { isStoredUnloadProof } from '../attachments';
-import { appLogger, isFileInsideAnyFolder } from '../core';
+import { errorMessage, isFileInsideAnyFolder, lazyLogger } from '../core';
 import type { ListItem } from '../domain';
 import type { TranslationFunction } from '../i18n';
-import { showSystemAlert, type SystemAlertButton } from '../shell';
 import { APICommand, QueuePhotoStatus, type QueueEntry } from '../store';
 import { SystemUtils, type SystemUtilsTable } from './systemUtils';
 import {
@@ -10,15 +11,15 @@ import {
   localFileAdapter,
   type CameraPermissionAdapter,
   type LocalFileAdapter,
-} from './taskPlatform';
+} from './taskAdapters';
 import { TaskUtils, type TaskUtilsTable } from './taskUtils';
 
-const log = appLogger.extend('attachment.utils');
+const log = lazyLogger('attachment.utils');
 
 export interface PhotoUtilsDeps {
   files: LocalFileAdapter;
   camera: CameraPermissionAdapter;
-  showAlert: (title: string, message?: string, buttons?: SystemAlertButton[]) => void;
+  showAlert: (title: string, message?: string, buttons?: AlertButton[]) => void;
   systemUtils: Pick<SystemUtilsTable, 'openAppSettings'>;
   taskUtils: Pick<TaskUtilsTable, 'getFilesToCleanup' | 'getUrlsToCleanup'>;
   /** Runs a deletion after the current step; the caller never waits for it. */
@@ -39,20 +40,17 @@ export function isAppOwnedFile(uri: string | undefined, folders: readonly string
   return isFileInsideAnyFolder(uri, folders);
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function createPhotoUtils(overrides: Partial<PhotoUtilsDeps> = {}): PhotoUtilsTable {
   const deps: PhotoUtilsDeps = {
-    // Looked up at call time: the folders import each other, and the default table is built on load.
+    // Looked up at call time, so a test that replaces an adapter is heard.
     files: {
       appFolders: () => localFileAdapter.appFolders(),
       exists: (uri) => localFileAdapter.exists(uri),
       remove: (uri) => localFileAdapter.remove(uri),
     },
     camera: { check: () => cameraPermissionAdapter.check(), request: () => cameraPermissionAdapter.request() },
-    showAlert: (title, message, buttons) => showSystemAlert(title, message, buttons),
+    // The platform's alert; the browser build's shell routes it to the page's own dialog.
+    showAlert: (title, message, buttons) => Alert.alert(title, message, buttons),
     systemUtils: { openAppSettings: () => SystemUtils.openAppSettings() },
     taskUtils: {
       getFilesToCleanup: (oldItem, newItem) => TaskUtils.getFilesToCleanup(oldItem, newItem),
@@ -67,9 +65,9 @@ export function createPhotoUtils(overrides: Partial<PhotoUtilsDeps> = {}): Photo
   async function deleteLocalFile(uri: string): Promise<void> {
     try {
       if (await deps.files.exists(uri)) await deps.files.remove(uri);
-      log.info(`File was successfully deleted: ${uri}`);
+      log().info(`File was successfully deleted: ${uri}`);
     } catch (error) {
-      log.warn(`Error during file deletion: ${describe(error)}`);
+      log().warn(`Error during file deletion: ${errorMessage(error)}`);
     }
   }
 
@@ -82,7 +80,7 @@ export function createPhotoUtils(overrides: Partial<PhotoUtilsDeps> = {}): Photo
         if (isStoredUnloadProof(uri)) continue;
         folders ??= deps.files.appFolders();
         if (!isAppOwnedFile(uri, folders)) {
-          log.info('Attachment address is not a file of the app; not deleted.');
+          log().info('Attachment address is not a file of the app; not deleted.');
           continue;
         }
         deps.defer(() => deleteLocalFile(uri));
@@ -111,7 +109,7 @@ export function createPhotoUtils(overrides: Partial<PhotoUtilsDeps> = {}): Photo
           text: getTranslation('BUTTON_TITLE_GO_TO_SETTINGS'),
           onPress: () => {
             deps.systemUtils.openAppSettings().catch((error: unknown) => {
-              log.warn(`Could not open the app settings: ${describe(error)}`);
+              log().warn(`Could not open the app settings: ${errorMessage(error)}`);
             });
           },
         },

@@ -12,7 +12,7 @@ import {
   sendQueuedWork,
   triggerSendingToServer,
 } from './queueActions';
-import { createTestApp, fixedLocation, positionAt, signIn, startSyncHarness, type Driver, type SyncHarness } from './syncTestHarness';
+import { createTestApp, fixedLocation, positionAt, signIn, startSyncHarness, type Driver, type SyncHarness } from './testing/syncTestHarness';
 
 // Whole seconds since the epoch at which the tests' clock stands at "second 0".
 const BASE_S = 1_767_000_000;

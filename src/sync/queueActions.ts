@@ -1,4 +1,4 @@
-import { appLogger, resolveTaskServerURL } from '../core';
+import { errorMessage, lazyLogger, resolveTaskServerURL } from '../core';
 import { setOwnValue } from '../domain';
 import type { AppThunk, CommandQueue, QueueEntry, QueueTuple } from '../store';
 import {
@@ -7,17 +7,17 @@ import {
   currentUnixSeconds,
   queueOverrideAction,
   setRequestInProgressAction,
-  subtractFromQueueAction,
   tupleAt,
   updateLastTriggeredRefreshTimestampAction,
   updateSentTimestampAction,
 } from '../store';
+import { acceptedSubtraction } from '../unloads';
 import { logout } from './authActions';
 import { makeLocationPrepareQuery } from './location';
 import { refreshListGroups } from './refreshListGroups';
 import { tokensForServer } from './tokenOrigin';
 
-const log = appLogger.extend('apiQueue.actions');
+const log = lazyLogger('apiQueue.actions');
 
 /** A send marked as running is ignored once it started more than this many seconds ago. */
 export const IN_PROGRESS_LAPSE_S = 60;
@@ -84,10 +84,6 @@ function withoutObject(queue: CommandQueue, userUUID: string, objectUUID: string
   return next;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * One attempt to send the queue: at once unless a send is running or the last one started too
  * recently (a "listClone" or "itemCreate" skips the throttle). Applies the confirmations, signs
@@ -99,7 +95,7 @@ export function triggerSendingToServer(reason: TriggerReason): AppThunk {
     const { apiQueue } = getState();
     const now = currentUnixSeconds();
     if (apiQueue.isRequestInProgress && apiQueue.sentToServerTimestamp > now - IN_PROGRESS_LAPSE_S) {
-      log.debug(`Send in progress; trigger "${reason}" ends.`);
+      log().debug(`Send in progress; trigger "${reason}" ends.`);
       return;
     }
     const queue = apiQueue.currentQueue;
@@ -109,7 +105,7 @@ export function triggerSendingToServer(reason: TriggerReason): AppThunk {
     let limitTimer: ReturnType<typeof setTimeout> | undefined;
     try {
       if (!(apiQueue.sentToServerTimestamp < now - SEND_THROTTLE_S || isUrgent(queue))) {
-        log.debug(`Send throttled; trigger "${reason}" ends.`);
+        log().debug(`Send throttled; trigger "${reason}" ends.`);
         return;
       }
       const sentAt = currentUnixSeconds();
@@ -122,11 +118,11 @@ export function triggerSendingToServer(reason: TriggerReason): AppThunk {
       try {
         serverURL = await resolveTaskServerURL();
       } catch (error) {
-        log.warn(`Error during sending queue: ${describe(error)}`);
+        log().warn(`Error during sending queue: ${errorMessage(error)}`);
         return;
       }
       const { tokens, held } = tokensForServer(getState().auth, serverURL);
-      if (held.length > 0) log.info(`Queued work of ${held.length} drivers waits for their own server.`);
+      if (held.length > 0) log().info(`Queued work of ${held.length} drivers waits for their own server.`);
 
       let result;
       try {
@@ -135,20 +131,21 @@ export function triggerSendingToServer(reason: TriggerReason): AppThunk {
           signal: timeLimit.signal,
         });
       } catch (error) {
-        log.warn(`Error during sending queue: ${describe(error)}`);
+        log().warn(`Error during sending queue: ${errorMessage(error)}`);
         return;
       }
 
-      dispatch(subtractFromQueueAction(result.queueSent, result.remainingQueue));
+      // With what the confirmation settles in the saved unloads, worked out from the state it is dispatched on.
+      dispatch(acceptedSubtraction(getState(), result.queueSent, result.remainingQueue));
 
       const signedIn = getState().auth.authData;
       if (result.errorTokens.length > 0 && signedIn?.token && result.errorTokens.includes(signedIn.token)) {
-        log.warn('Currently logged in user has an expired token. Logging out.');
+        log().warn('Currently logged in user has an expired token. Logging out.');
         dispatch(setRequestInProgressAction(false));
         await dispatch(logout(AuthError.TOKEN_EXPIRED));
         return;
       }
-      log.info('Queue response processed; unconfirmed work retained.');
+      log().info('Queue response processed; unconfirmed work retained.');
 
       // Only a signed-in driver's groups are refreshed; background sends leave the sign-in alone.
       if (signedIn?.userUUID && apiQueue.lastTriggeredRefreshTimestamp <= sentAt - REFRESH_THROTTLE_S) {
@@ -156,7 +153,7 @@ export function triggerSendingToServer(reason: TriggerReason): AppThunk {
         dispatch(updateLastTriggeredRefreshTimestampAction(sentAt));
       }
     } catch (error) {
-      log.warn(`Error during sending queue: ${describe(error)}`);
+      log().warn(`Error during sending queue: ${errorMessage(error)}`);
     } finally {
       clearTimeout(limitTimer);
       dispatch(setRequestInProgressAction(false));
@@ -175,7 +172,7 @@ export function sendQueuedWork(userUUID: string, withPosition = true): AppThunk 
         const entry = await makeLocationPrepareQuery(apis.locationService, userUUID);
         if (entry) dispatch(addToQueueAction(entry));
       } catch (error) {
-        log.warn(`Location unavailable; queued work is retained: ${describe(error)}`);
+        log().warn(`Location unavailable; queued work is retained: ${errorMessage(error)}`);
       }
     }
     await dispatch(triggerSendingToServer('afterQueueSaving'));

@@ -1,7 +1,7 @@
 import { seededRandom } from '../../dev/server/faults';
 import type { AppStore } from '../store';
 import { refreshListGroups } from './refreshListGroups';
-import { createTestApp, signIn, startSyncHarness, type Driver, type SyncHarness } from './syncTestHarness';
+import { createTestApp, signIn, startSyncHarness, type Driver, type SyncHarness } from './testing/syncTestHarness';
 import { createTaskService, type ListResponse } from './taskService';
 
 const RUNS = 1000;

@@ -2,18 +2,11 @@ import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
 import { SAMPLE_IDS } from '../../dev/server';
 import type { ListGroup } from '../domain';
-import {
-  createStoreApis,
-  rootReducer,
-  saveFirebasePhotoAction,
-  saveLastFullRefreshTimestampAction,
-  saveLastRevisionAction,
-  type AppStore,
-  type RootState,
-} from '../store';
+import { saveFirebasePhotoAction, saveLastFullRefreshTimestampAction, saveLastRevisionAction, type AppStore, type RootState } from '../store';
+import { createStoreApis, rootReducer } from '../app/assembly';
 import { login, logout } from './authActions';
 import { refreshListGroups } from './refreshListGroups';
-import { createTestApp, signIn, startSyncHarness, type Driver, type SyncHarness } from './syncTestHarness';
+import { createTestApp, signIn, startSyncHarness, type Driver, type SyncHarness } from './testing/syncTestHarness';
 import { createTaskService, type ListResponse, type TaskServiceTable } from './taskService';
 
 const CLOUD = 'https://firebasestorage.googleapis.com/v0/b/bucket/o/photos%2F';

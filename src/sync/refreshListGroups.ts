@@ -1,5 +1,5 @@
-import { appLogger } from '../core';
-import { copyOwnEntries, ownValue, type ListGroup } from '../domain';
+import { errorMessage, lazyLogger } from '../core';
+import { copyOwnEntries, hasOwn, ownValue, type ListGroup } from '../domain';
 import type { AppDispatch, AppThunk, RootState } from '../store';
 import {
   saveFirebasePhotoAction,
@@ -22,7 +22,7 @@ import {
 import { sanitizeListReply } from './sanitizeListReply';
 import type { ListResponse, ListRevision } from './taskService';
 
-const log = appLogger.extend('task.actions.utils');
+const log = lazyLogger('task.actions.utils');
 
 /** A full refresh is due when the last one is more than this many seconds old. */
 export const FULL_REFRESH_MAX_AGE_S = 28800;
@@ -49,10 +49,6 @@ export function getRefreshCounters(getState: () => RootState): RefreshCounters {
 
 function hasEntries(map: object | undefined | null): boolean {
   return !!map && Object.keys(map).length > 0;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function usableRevision(revision: unknown): ListRevision | undefined {
@@ -88,7 +84,7 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
       await runRefresh();
     } catch (error) {
       // A step outside the request failed (a malformed state, say): keep the cache as it is.
-      log.warn(`Error loading list groups: ${errorMessage(error)}`);
+      log().warn(`Error loading list groups: ${errorMessage(error)}`);
       if (isLatestRequest()) dispatch(setLoadingAction(false));
     }
 
@@ -99,7 +95,7 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
 
       let revision = usableRevision(startTasks.lastRevision);
       if (revision !== undefined && startTasks.listGroups.length === 0) {
-        log.info('Cached list groups are empty but lastRevision exists, forcing full refresh.');
+        log().info('Cached list groups are empty but lastRevision exists, forcing full refresh.');
         revision = undefined;
       }
       const lastFull = startTasks.lastFullRefreshTimestamp;
@@ -109,7 +105,7 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
 
       if (hasEntries(start.unloads.cleanup)) {
         void Promise.resolve(dispatch(cleanDeliveredFiles())).catch((error: unknown) =>
-          log.warn(`Error cleaning delivered files: ${errorMessage(error)}`),
+          log().warn(`Error cleaning delivered files: ${errorMessage(error)}`),
         );
       }
 
@@ -127,9 +123,9 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
       } catch (error) {
         if (!isLatestRequest()) return;
         const message = errorMessage(error);
-        log.warn(`Error fetching list groups: ${message}`);
+        log().warn(`Error fetching list groups: ${message}`);
         if (REFUSED_TOKEN_MESSAGES.has(message)) {
-          log.info('Incorrect token error received from server, logging user out');
+          log().info('Incorrect token error received from server, logging user out');
           dispatch(setLoadingAction(false));
           await dispatch(logout());
         }
@@ -142,7 +138,7 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
       if (!reply.success) return;
 
       const { listGroups: replyGroups, users: replyUsers, dropped } = sanitizeListReply(reply);
-      if (dropped > 0) log.warn(`List reply held ${dropped} malformed records; they were left out.`);
+      if (dropped > 0) log().warn(`List reply held ${dropped} malformed records; they were left out.`);
       const cachedGroupOfCheck = () => findGroup(getState(), check?.groupId);
 
       if (!canApplyResponse()) {
@@ -170,12 +166,12 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
       const base = revision !== undefined && !fullReply ? replyTasks.listGroups : [];
       const merged = handleUpdatedListGroups(base, { listGroups: replyGroups });
       if (!merged) {
-        log.warn('Error handling updated list groups, skipping update.');
+        log().warn('Error handling updated list groups, skipping update.');
         return;
       }
       const firebasePhotos: FirebasePhotos = replyTasks.firebasePhotos ?? {};
       const groups = preservePendingFirebaseAttachmentUrls(merged, firebasePhotos, replyTasks.listGroups);
-      log.info('Overriding existing list groups.');
+      log().info('Overriding existing list groups.');
       dispatch(setListGroupsAction(groups));
 
       if (check) await verifyDelivery(dispatch, check, reply, cachedGroupOfCheck());
@@ -202,13 +198,13 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
           if (canApplyResponse()) {
             const current = copyOwnEntries(getState().tasks.firebasePhotos);
             for (const [id, address] of Object.entries(choice)) {
-              if (!Object.hasOwn(left, id) && ownValue(current, id) === address) delete current[id];
+              if (!hasOwn(left, id) && ownValue(current, id) === address) delete current[id];
             }
             dispatch(saveFirebasePhotoAction(current));
           }
         } catch (error) {
           if (canApplyResponse()) {
-            log.warn(`Error loading list groups: ${errorMessage(error)}`);
+            log().warn(`Error loading list groups: ${errorMessage(error)}`);
             if (errorMessage(error) !== 'Network request failed') {
               dispatch(setErrorAction(error instanceof Error ? error : String(error)));
             }
@@ -218,7 +214,7 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
       if (!canApplyResponse()) return;
 
       if (!refreshUsers && isLatestRequest() && hasUnknownUsers(getState().tasks.users, replyUserIds)) {
-        log.info('Response received unknown users, refresh userList immediately.');
+        log().info('Response received unknown users, refresh userList immediately.');
         void dispatch(refreshListGroups(true));
       }
       if (isLatestRequest()) dispatch(setLoadingAction(false));
@@ -231,7 +227,7 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
       reply: ListResponse,
       reference: ListGroup | undefined,
     ): Promise<void> {
-      const hasReceipt = Object.prototype.hasOwnProperty.call(reply, 'unloadReceipt');
+      const hasReceipt = hasOwn(reply, 'unloadReceipt');
       const anyAccepted = Object.values(check.saved.originals ?? {}).some((proof) => !!proof.acceptedUrl);
       if (!hasReceipt && !anyAccepted) return;
       const receipt = reply.unloadReceipt === null ? undefined : reply.unloadReceipt;

@@ -6,7 +6,7 @@ import { saveInstallationId, setBuildConfigOverride } from '../core';
 import { addToQueueAction, type AppStore } from '../store';
 import { memoryStorage } from '../store/testing/memoryStorage';
 import { ATTACHMENT_UPLOAD_INTERVAL_MS, QUEUE_SEND_INTERVAL_MS, useRootSyncTimers } from './rootTimers';
-import { createTestApp } from './syncTestHarness';
+import { createTestApp } from './testing/syncTestHarness';
 import type { QueueSendResult } from './apiService';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));

@@ -1,20 +1,14 @@
 import { randomUUID } from 'expo-crypto';
 import { useEffect } from 'react';
-import { useSelector, useStore } from 'react-redux';
 
-import { uploadNextAttachment } from '../attachments';
-import { appLogger, saveInstallationId } from '../core';
-import type { AppDispatch, RootState } from '../store';
+import { errorMessage, lazyLogger, saveInstallationId } from '../core';
+import { useAppSelector, useAppStore, type AppDispatch, type AppThunk, type RootState } from '../store';
 import { triggerSendingToServer } from './queueActions';
 
-const log = appLogger.extend('RootProvider');
+const log = lazyLogger('RootProvider');
 
 export const QUEUE_SEND_INTERVAL_MS = 6000;
 export const ATTACHMENT_UPLOAD_INTERVAL_MS = 10000;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Creates and stores the installation id (a version 4 UUID) once; an existing one is kept. */
 export function ensureInstallationId(
@@ -24,12 +18,12 @@ export function ensureInstallationId(
 ): string {
   const existing = getState().app.installationUUID;
   if (existing) {
-    log.debug('Installation id found.');
+    log().debug('Installation id found.');
     return existing;
   }
   const created = makeId();
   dispatch(saveInstallationId(created));
-  log.info('Installation id created.');
+  log().info('Installation id created.');
   return created;
 }
 
@@ -44,11 +38,14 @@ export function startQueueSendTimer(dispatch: AppDispatch): () => void {
   return () => clearInterval(timer);
 }
 
+/** The upload loop, as the composition root hands it down. */
+const uploadRun = (): AppThunk => (dispatch, _getState, apis) => dispatch(apis.actions.uploadNextAttachment());
+
 /** Starts the upload loop every 10000 ms; gives the call that stops the timer. */
 export function startUploadTimer(dispatch: AppDispatch): () => void {
   const timer = setInterval(() => {
-    Promise.resolve(dispatch(uploadNextAttachment())).catch((error: unknown) =>
-      log.warn(`Error during periodic attachment upload: ${describe(error)}`),
+    Promise.resolve(dispatch(uploadRun())).catch((error: unknown) =>
+      log().warn(`Error during periodic attachment upload: ${errorMessage(error)}`),
     );
   }, ATTACHMENT_UPLOAD_INTERVAL_MS);
   return () => clearInterval(timer);
@@ -59,9 +56,9 @@ export function startUploadTimer(dispatch: AppDispatch): () => void {
  * timer (restarted when the installation id changes) and the upload timer.
  */
 export function useRootSyncTimers(): void {
-  const store = useStore<RootState>();
-  const dispatch = store.dispatch as AppDispatch;
-  const installationUUID = useSelector((state: RootState) => state.app.installationUUID);
+  const store = useAppStore();
+  const dispatch = store.dispatch;
+  const installationUUID = useAppSelector((state) => state.app.installationUUID);
 
   useEffect(() => {
     ensureInstallationId(dispatch, store.getState);

@@ -1,12 +1,9 @@
+import { isRecord } from '../domain';
 import type { ListGroup, ListItem, User } from '../domain';
 
 // Read once: this runs for every item of every reply, and a lookup of a global name is dear
 // where globals sit behind a sandbox (the test and benchmark runner's).
 const { isArray } = Array;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !isArray(value);
-}
 
 const isId = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

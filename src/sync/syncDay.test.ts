@@ -4,7 +4,7 @@ import { SAMPLE_IDS } from '../../dev/server';
 import type { CommandQueue, QueueEntry } from '../store';
 import { logout } from './authActions';
 import { saveToQueue, triggerSendingToServer } from './queueActions';
-import { createTestApp, signIn, startSyncHarness, type Driver, type SyncHarness } from './syncTestHarness';
+import { createTestApp, signIn, startSyncHarness, type Driver, type SyncHarness } from './testing/syncTestHarness';
 
 const BASE_S = 1_767_100_000;
 const SEND_EVERY_S = 3;

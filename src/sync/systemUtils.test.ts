@@ -1,5 +1,5 @@
 import { createSystemUtils } from './systemUtils';
-import type { ActivityLauncher } from './taskPlatform';
+import type { ActivityLauncher } from './taskAdapters';
 
 function launcher(packageName: string | undefined) {
   const started: [string, unknown][] = [];

@@ -1,7 +1,7 @@
-import { appLogger } from '../core';
-import { activityLauncher, ActivityActions, type ActivityLauncher } from './taskPlatform';
+import { lazyLogger } from '../core';
+import { activityLauncher, ActivityActions, type ActivityLauncher } from './taskAdapters';
 
-const log = appLogger.extend('SystemUtils');
+const log = lazyLogger('SystemUtils');
 
 export interface SystemUtilsTable {
   /** Opens the app's page of the Android settings; resolves once the platform has started it. */
@@ -20,7 +20,7 @@ export function createSystemUtils(launcher: ActivityLauncher = activityLauncher)
       await launcher.start(ActivityActions.APPLICATION_DETAILS_SETTINGS, packageData());
     },
     async openInstallUnknownAppsSettings() {
-      log.info('Opening install unknown apps settings.');
+      log().info('Opening install unknown apps settings.');
       await launcher.start(ActivityActions.MANAGE_UNKNOWN_APP_SOURCES, packageData());
     },
   };

@@ -19,7 +19,7 @@ jest.mock('../core/logger', () => ({
   appLogger: require('./testing/logCapture').captureLogger(),
 }));
 jest.mock('../attachments/fileSystem', () => ({
-  fileSystem: require('../attachments/memoryFileSystem').createMemoryFileSystem('file:///data/app/files/'),
+  fileSystem: require('../attachments/testing/memoryFileSystem').createMemoryFileSystem('file:///data/app/files/'),
 }));
 
 const T0 = 20240301080000;

@@ -1,20 +1,5 @@
-import { appLogger } from '../core';
-import {
-  DateUtils,
-  isArrivalListItemType,
-  isListItemUndeliveredStatus,
-  isLoadCargoListItemType,
-  ItemBarcodeSource,
-  ListGroupStatus,
-  ListGroupTerminalAction,
-  ListItemStatus,
-  copyOwnEntries,
-  ownValue,
-  setOwnValue,
-  TaskAction,
-  type ListGroup,
-  type ListItem,
-} from '../domain';
+import { errorMessage, lazyLogger } from '../core';
+import { copyOwnEntries, DateUtils, hasOwn, isArrivalListItemType, isListItemUndeliveredStatus, isLoadCargoListItemType, ItemBarcodeSource, ListGroupStatus, ListGroupTerminalAction, ListItemStatus, ownValue, setOwnValue, TaskAction, type ListGroup, type ListItem } from '../domain';
 import {
   APICommand,
   saveFirebasePhotoAction,
@@ -31,7 +16,7 @@ import { photoUtils as defaultPhotoUtils, type PhotoUtilsTable } from './photoUt
 import { removeConflictingItems, saveToQueue } from './queueActions';
 import { cleanTypedText, TaskUtils as defaultTaskUtils, type TaskUtilsTable } from './taskUtils';
 
-const log = appLogger.extend('tasks.actions');
+const log = lazyLogger('tasks.actions');
 
 // A services record assembled by hand (tests) may lack these tables; the folder's own ones stand in.
 function photoUtilsOf(apis: StoreApis): PhotoUtilsTable {
@@ -42,10 +27,6 @@ function photoUtilsOf(apis: StoreApis): PhotoUtilsTable {
 function taskUtilsOf(apis: StoreApis): TaskUtilsTable {
   const table = apis.tasksMiddleware?.taskUtils as unknown as Partial<TaskUtilsTable> | undefined;
   return typeof table?.extractQueueQueryFromTask === 'function' ? (table as TaskUtilsTable) : defaultTaskUtils;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The first live group holding an item of that id, and the item; saved unloads' fallbacks are not searched. */
@@ -74,7 +55,7 @@ function allowsRowConfirmation(group: ListGroup): boolean {
 function savedUnloadRoute(state: RootState, group: ListGroup, live: ListItem, next: ListItem, part: TaskAction, owner: string): AppThunk | undefined {
   if (part !== TaskAction.ItemStatus || !owner) return undefined;
   const completed = savedUnloadOf(state, owner, group.groupUUID)?.completed;
-  const isCompleted = completed !== undefined && Object.prototype.hasOwnProperty.call(completed, next.itemUUID);
+  const isCompleted = completed !== undefined && hasOwn(completed, next.itemUUID);
   if (next.itemStatus === ListItemStatus.active && isCompleted) {
     return editSavedUnload(owner, group.groupUUID, { reopenId: next.itemUUID });
   }
@@ -90,7 +71,7 @@ function savedUnloadRoute(state: RootState, group: ListGroup, live: ListItem, ne
 function queueAll(dispatch: AppDispatch, entries: readonly QueueEntry[]): void {
   for (const entry of entries) {
     dispatch(saveToQueue(entry)).catch((error: unknown) => {
-      log.warn(`Sending queued work failed; it stays queued: ${describe(error)}`);
+      log().warn(`Sending queued work failed; it stays queued: ${errorMessage(error)}`);
     });
   }
 }
@@ -108,7 +89,7 @@ export function updateListItem(listItem: ListItem, part: TaskAction): AppThunk {
     const userUUID = auth.authData?.userUUID ?? '';
     const found = findLiveItem(tasks.listGroups, listItem.itemUUID);
     if (!found || !found.group.groupUUID) {
-      log.warn("Couldn't find the listItem to update.");
+      log().warn("Couldn't find the listItem to update.");
       return;
     }
     const { group, item: liveItem } = found;
@@ -142,10 +123,10 @@ export function updateListItem(listItem: ListItem, part: TaskAction): AppThunk {
     try {
       left = await apis.tasksMiddleware.tasksService.deleteFirebasePhotos(choice, tasks.firebasePhotos);
     } catch (error) {
-      log.warn(`Cloud copies were not deleted: ${describe(error)}`);
+      log().warn(`Cloud copies were not deleted: ${errorMessage(error)}`);
       return;
     }
-    const deleted = ids.filter((id) => !Object.prototype.hasOwnProperty.call(left, id));
+    const deleted = ids.filter((id) => !hasOwn(left, id));
     if (deleted.length === 0) return;
     // Entries added while the deletion ran stay.
     const current = copyOwnEntries(getState().tasks.firebasePhotos);
@@ -167,7 +148,7 @@ export function requestItemBarcode(
   return async (dispatch, getState) => {
     const value = cleanTypedText(barcode);
     if (!value) {
-      log.info(`Skipping itemBarcode request for ${itemUUID} because barcode is empty.`);
+      log().info(`Skipping itemBarcode request for ${itemUUID} because barcode is empty.`);
       return;
     }
     await dispatch(
@@ -187,7 +168,7 @@ export function requestItemEmail(itemUUID: string, recipients: string): AppThunk
   return async (dispatch, getState) => {
     const value = cleanTypedText(recipients);
     if (!value) {
-      log.info(`Skipping itemEmail request for ${itemUUID} because recipients are empty.`);
+      log().info(`Skipping itemEmail request for ${itemUUID} because recipients are empty.`);
       return;
     }
     await dispatch(
@@ -216,7 +197,7 @@ export function notifySkippedPreviousGroups(groupUUID: string, skipped: string):
   return async (dispatch, getState) => {
     const value = cleanTypedText(skipped);
     if (!groupUUID || !value) {
-      log.info(`Skipping listSkipPrevious request for ${groupUUID} because the group or the skipped list is empty.`);
+      log().info(`Skipping listSkipPrevious request for ${groupUUID} because the group or the skipped list is empty.`);
       return;
     }
     await dispatch(

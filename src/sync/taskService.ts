@@ -1,13 +1,13 @@
+import { fetchSettingText, lazyLogger, resolveTaskServerURL, SettingKey } from '../core';
+import { copyOwnEntries, DateUtils, isRecord, setOwnValue } from '../domain';
 import type { ListGroup, NumericTimestamp, User } from '../domain';
-import { copyOwnEntries, DateUtils, setOwnValue } from '../domain';
 import { firebaseService } from '../attachments';
-import { appLogger, fetchSettingText, resolveTaskServerURL, SettingKey } from '../core';
 import { readAppSlug } from './deviceInfoSource';
 import { encodeQueryData } from './encodeQueryData';
 import { getListBuildNumber } from './listBuildInfo';
 import { cloudAddressOf, type FirebasePhotos } from './mergeListReply';
 
-const log = appLogger.extend('TaskService');
+const log = lazyLogger('TaskService');
 
 export const TaskServiceError = {
   notAuthenticated: 'notAuthenticated',
@@ -60,10 +60,6 @@ export interface TaskServiceTable {
   deleteFirebasePhotos(choice: FirebasePhotos, firebasePhotos: FirebasePhotos): Promise<FirebasePhotos>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -102,7 +98,7 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
   return {
     async fetchListGroups(authToken, revision, refreshUsers, unloadReceiptGroup) {
       if (!authToken) {
-        log.warn('Trying to fetch list groups while not being authenticated.');
+        log().warn('Trying to fetch list groups while not being authenticated.');
         throw new Error(TaskServiceError.notAuthenticated);
       }
       const query = buildListQuery({
@@ -127,11 +123,11 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
         reply = undefined;
       }
       if (!isRecord(reply)) {
-        log.warn('Received a non-json list response.');
+        log().warn('Received a non-json list response.');
         throw new Error(TaskServiceError.nonJsonServerResponse);
       }
       if (hasText(reply.errorMessage)) {
-        log.warn(`Error from server: ${String(reply.errorMessage)}`);
+        log().warn(`Error from server: ${String(reply.errorMessage)}`);
         throw new Error(String(reply.errorMessage));
       }
       return reply as ListResponse;
@@ -140,7 +136,7 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
     async getFirebaseUrlsToDelete(firebasePhotos, groups) {
       const serverURL = await getServerURLSetting();
       if (!serverURL) {
-        log.warn('Service domain is not found, aborting filtering firebase files.');
+        log().warn('Service domain is not found, aborting filtering firebase files.');
         return {};
       }
       if (!firebasePhotos || Object.keys(firebasePhotos).length === 0) return {};
@@ -172,12 +168,12 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
       try {
         const gone = await deps.cloudFiles.deleteFiles(choice);
         if (gone.length === 0) return firebasePhotos;
-        log.info(`Deleted following firebase items (photoIds): ${gone.join(',')}`);
+        log().info(`Deleted following firebase items (photoIds): ${gone.join(',')}`);
         const rest = copyOwnEntries(firebasePhotos);
         for (const id of gone) delete rest[id];
         return rest;
       } catch (error) {
-        log.warn(`Failed to delete files from firebase: ${String(error)}`);
+        log().warn(`Failed to delete files from firebase: ${String(error)}`);
         return firebasePhotos;
       }
     },
@@ -186,6 +182,6 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
 
 /** The list service of the app: the build's settings, the platform's fetch and the cloud storage service. */
 export const TaskService: TaskServiceTable = createTaskService({
-  // Looked up at call time: the folders import each other, and this table is built on load.
+  // Looked up at call time, so a test that replaces the storage service is heard.
   cloudFiles: { deleteFiles: (urls) => firebaseService.deleteFiles(urls) },
 });

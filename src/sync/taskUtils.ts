@@ -1,4 +1,4 @@
-import { appLogger } from '../core';
+import { lazyLogger } from '../core';
 import {
   FeatureType,
   TaskAction,
@@ -9,7 +9,7 @@ import {
 import { APICommand, hasConfirmedBarcode, type QueueEntry } from '../store';
 import { mergeListGroups, parseFeatures } from './mergeListReply';
 
-const log = appLogger.extend('TaskUtils');
+const log = lazyLogger('TaskUtils');
 
 /** One attachment a change removed from an item, with its id. */
 export interface RemovedAttachment {
@@ -77,7 +77,7 @@ function extractQueueQueryFromTask(item: ListItem, action: TaskAction, userUUID:
     case TaskAction.ItemTextInput: {
       const text = item.itemComment?.commentByUser;
       if (!text) {
-        log.warn('No comment found, aborting.');
+        log().warn('No comment found, aborting.');
         return undefined;
       }
       return entry(APICommand.ItemTextInput, replaceSemicolons(text));
@@ -85,7 +85,7 @@ function extractQueueQueryFromTask(item: ListItem, action: TaskAction, userUUID:
     case TaskAction.TaskStatus: {
       const first = Object.values(item.itemTasks ?? {})[0];
       if (!first) {
-        log.warn('No tasks found, aborting.');
+        log().warn('No tasks found, aborting.');
         return undefined;
       }
       return entry(APICommand.TaskStatus, first.taskStatus);

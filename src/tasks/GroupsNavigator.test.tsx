@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { ListGroupStatus } from '../domain';
 import { en, LocalizationProvider } from '../i18n';
-import { createAppStore } from '../store';
+import { createAppStore } from '../app/assembly';
 import { memoryStorage } from '../store/testing/memoryStorage';
 import { GroupsNavigator, type GroupsStackParamList } from './GroupsNavigator';
 import { TodoListScreen } from './TodoListScreen';

@@ -2,19 +2,19 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { BarcodeNavigator, type BarcodeParams } from '../barcode';
 import type { TakePhotoParams } from '../camera';
-import { appLogger } from '../core';
+import { lazyLogger } from '../core';
 import type { ListGroupStatus } from '../domain';
 import { useLocalization } from '../i18n';
 import { horizontalSlide, Paragraph } from '../shell';
+import { useAppSelector } from '../store';
 import { selectDriverGroups } from '../unloads';
 import { CameraRoute } from './CameraRoute';
 import { TodoListScreen, type DriverWebViewParams, type TaskListParams } from './TodoListScreen';
 
-const log = appLogger.extend('GroupsNavigator');
+const log = lazyLogger('GroupsNavigator');
 
 export type GroupsStackParamList = {
   [TodoListScreen.ListGroupList]: undefined;
@@ -37,7 +37,7 @@ function PendingScreen({ testID }: { testID: string }) {
 
 // Until the group list exists, the names of the driver's groups show that the refresh arrives.
 function PendingGroupList({ showInList }: { showInList: ListGroupStatus }) {
-  const groups = useSelector(selectDriverGroups);
+  const groups = useAppSelector(selectDriverGroups);
   const shown = groups.filter((group) => group.groupStatus === showInList);
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID={`list-group-list-${showInList}`}>
@@ -54,7 +54,7 @@ export type GroupsNavigatorProps = Partial<BottomTabScreenProps<ParamListBase>> 
 /** The groups stack of one list tab; covered screens stay mounted. */
 export function GroupsNavigator({ showInList }: GroupsNavigatorProps) {
   const { getTranslation } = useLocalization();
-  log.debug(`Render start. showInList=${showInList}`);
+  log().debug(`Render start. showInList=${showInList}`);
   return (
     <Stack.Navigator
       initialRouteName={TodoListScreen.ListGroupList}

@@ -1,14 +1,12 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
-import { appLogger } from '../core';
+import { createCtx, lazyLogger } from '../core';
 import type { ListItem, TaskAction } from '../domain';
-import { createCtx } from '../shell';
-import type { AppDispatch, RootState } from '../store';
+import { useAppDispatch, useAppSelector, type RootState } from '../store';
 import { refreshListGroups } from '../sync';
 import { getActionsNeededToFinishTask } from './getActionsNeededToFinishTask';
 
-const log = appLogger.extend('TaskProvider');
+const log = lazyLogger('TaskProvider');
 
 export const LIST_REFRESH_INTERVAL_MS = 15000;
 
@@ -26,18 +24,18 @@ const tasksContextValue: TasksContextValue = { getActionsNeededToFinishTask };
 
 /** Keeps the signed-in driver's list groups fresh: at once, then every 15 s. */
 export function ListItemProvider({ children }: { children?: ReactNode }) {
-  const isSignedIn = useSelector(selectIsSignedIn);
-  const dispatch = useDispatch<AppDispatch>();
+  const isSignedIn = useAppSelector(selectIsSignedIn);
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     if (!isSignedIn) {
-      log.debug('User is not authenticated. Skipping timer setup.');
+      log().debug('User is not authenticated. Skipping timer setup.');
       return;
     }
     dispatch(refreshListGroups());
-    log.info('Setting up periodic timer.');
+    log().info('Setting up periodic timer.');
     const timer = setInterval(() => {
-      log.info('Scheduled list update.');
+      log().info('Scheduled list update.');
       dispatch(refreshListGroups());
     }, LIST_REFRESH_INTERVAL_MS);
     return () => clearInterval(timer);

@@ -1,7 +1,7 @@
-import { appLogger } from '../core';
+import { lazyLogger } from '../core';
 import { FeatureType, TaskAction, type ListItem } from '../domain';
 
-const log = appLogger.extend('TaskProvider');
+const log = lazyLogger('TaskProvider');
 
 /** The required actions a task still lacks before it may be finished, in a fixed order. */
 export function getActionsNeededToFinishTask(item: ListItem): TaskAction[] {
@@ -34,6 +34,6 @@ export function getActionsNeededToFinishTask(item: ListItem): TaskAction[] {
 
   if (item.itemComment?.isRequired && !item.itemComment.commentByUser) missing.push(TaskAction.Comment);
 
-  if (missing.length > 0) log.info(`Missing actions: ${JSON.stringify(missing)}`);
+  if (missing.length > 0) log().info(`Missing actions: ${JSON.stringify(missing)}`);
   return missing;
 }

@@ -1,10 +1,13 @@
 // The unload road with ids named like built-in members: a driver, a group, a row or a proof called
 // "constructor" or "__proto__" is kept, published, accepted and settled like any other.
+import { rootReducer } from '../app/assembly';
 import { updateEnvelope } from '../attachments';
 import { BUILT_IN_NAMED_IDS, expectOwnEntry, expectPrototypeUntouched } from '../domain/testing/builtInIds';
-import { addToQueueAction, rootReducer, subtractFromQueueAction, type RootState } from '../store';
+import { addToQueueAction, type RootState } from '../store';
 import { projectGroup } from './projection';
 import { DeliveryProofStatus, DeliveryRowStatus, inspectReceipt, type UnloadReceipt } from './receiptCheck';
+import { planUnloadPublish } from './publish';
+import { acceptedSubtraction } from './settlement';
 import { publishUnloadWriteAction } from './slice';
 import { clientUnload, item, original, stateWith } from './testing/fixtures';
 
@@ -27,7 +30,8 @@ describe.each(BUILT_IN_NAMED_IDS)('"%s" as the id of', (name) => {
     function published(): RootState {
       const state = stateWith({ owner: ids.owner, listGroups: [live] });
       const write = { owner: ids.owner, group: live, envelopes: [kept], completed: { [ids.row]: { time: T_ROW, proofIds: [ids.proof] } }, queuedAt: T_PREP };
-      return rootReducer({ ...state, unloads: { ...state.unloads, prepared: write } }, publishUnloadWriteAction());
+      const prepared: RootState = { ...state, unloads: { ...state.unloads, prepared: write } };
+      return rootReducer(prepared, publishUnloadWriteAction(planUnloadPublish(prepared)!));
     }
 
     it('is kept and queued by the write, and shown on the group', () => {
@@ -74,7 +78,7 @@ describe.each(BUILT_IN_NAMED_IDS)('"%s" as the id of', (name) => {
         state,
         addToQueueAction({ userUUID: ids.owner, objectUUID: ids.proof, command: 'attachmentInfo', value1: CLOUD, value2: 'sign', value3: 'sig.png', value4: 'signature' }),
       );
-      state = rootReducer(state, subtractFromQueueAction(state.apiQueue.currentQueue));
+      state = rootReducer(state, acceptedSubtraction(state, state.apiQueue.currentQueue));
 
       expect(state.apiQueue.currentQueue).toEqual({});
       // Settled, but the kept file waits for a receipt that shows the server's copy.

@@ -1,11 +1,11 @@
-import type { MemoryFileSystem } from '../attachments';
+import type { MemoryFileSystem } from '../attachments/testing/memoryFileSystem';
 import type { ListItemAttachment } from '../domain';
 import type { QueueTuple } from '../store';
 import { prepareUnloadConfirmation } from './confirmation';
 import { CACHE, DOCS, attachment, clientUnload, envelope, item, keptUri, original, saved, stateWith } from './testing/fixtures';
 
 jest.mock('../attachments/fileSystem', () => ({
-  fileSystem: jest.requireActual('../attachments/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
+  fileSystem: jest.requireActual('../attachments/testing/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
 }));
 jest.mock('./appFolders', () => ({ appFileFolders: () => ['file:///data/user/0/app/files/', 'file:///data/user/0/app/cache/'] }));
 const files = (jest.requireMock('../attachments/fileSystem') as { fileSystem: MemoryFileSystem }).fileSystem;

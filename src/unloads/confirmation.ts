@@ -1,18 +1,6 @@
 import { AttachmentStatus, isDataUri, type AttachmentType, type Envelope } from '../attachments';
-import {
-  DateUtils,
-  ListGroupStatus,
-  ListGroupTerminalAction,
-  ListItemStatus,
-  ListItemType,
-  ownValue,
-  setOwnValue,
-  type ListGroup,
-  type NumericTimestamp,
-} from '../domain';
-import type { AppThunk, RootState } from '../store';
-// The queue slice module itself, not the store's index: the index imports this folder.
-import { APICommand, QueuePhotoStatus } from '../store/apiQueueSlice';
+import { DateUtils, ListGroupStatus, ListGroupTerminalAction, ListItemStatus, ListItemType, ownValue, setOwnValue, type ListGroup, type NumericTimestamp } from '../domain';
+import { APICommand, QueuePhotoStatus, type AppThunk, type RootState } from '../store';
 import { isAppOwnFileUri } from './ownFiles';
 import { isHiddenItem, isUnloadProof, selectDriverGroups } from './projection';
 import { ensureUnloadProof, keepEnvelope, MISSING_PROOF_FILE } from './proofFiles';

@@ -11,22 +11,17 @@ import path from 'node:path';
 import { installHttpFetch, SAMPLE_IDS, startTaskServer, type TaskServerHandle } from '../../dev/server';
 import { startStorageEmulator, type StorageEmulator } from '../../dev/storage';
 import { installNodeHttp, nodeFetch } from '../../dev/storage/nodeHttp';
-import {
-  addAttachment,
-  AttachmentType,
-  createFirebaseService,
-  isStoredUnloadProof,
-  uploadNextAttachment,
-  type MemoryFileSystem,
-} from '../attachments';
+import { AttachmentType, createFirebaseService, isStoredUnloadProof } from '../attachments';
+import { addAttachment, uploadNextAttachment } from '../attachments/upload';
+import type { MemoryFileSystem } from '../attachments/testing/memoryFileSystem';
 import { setBuildConfigOverride } from '../core';
 import type { AppStore, AppThunk } from '../store';
 import { createTaskService, refreshListGroups, triggerSendingToServer } from '../sync';
-import { createTestApp, fixedLocation, positionAt, signIn, type Driver } from '../sync/syncTestHarness';
+import { createTestApp, fixedLocation, positionAt, signIn, type Driver } from '../sync/testing/syncTestHarness';
 import { confirmUnloadRows } from './confirmation';
 
 jest.mock('../attachments/fileSystem', () => ({
-  fileSystem: require('../attachments/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
+  fileSystem: require('../attachments/testing/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
 }));
 jest.mock('./appFolders', () => ({
   appFileFolders: () => ['file:///data/user/0/app/files/', 'file:///data/user/0/app/cache/'],

@@ -10,17 +10,23 @@ export {
 export type {
   DeliveryInspection,
   FinishUnloadCleanupAction,
+  HandoffParts,
   PrepareUnloadWriteAction,
+  PublishUnloadWriteAction,
   RecoverTaskHandoffAction,
   SavedUnload,
   UnloadCompletion,
   UnloadOriginal,
+  UnloadPublish,
+  UnloadPublishPart,
   UnloadWrite,
+  UnloadsHandoff,
   UnloadsSlice,
 } from './slice';
-// The store's selectors read the projection while this folder loads: it comes first.
 export { fileNameOfUri, isHiddenItem, isUnloadProof, projectGroup, projectOriginals, selectDriverGroups } from './projection';
-export { isWebAddress, publishUnload } from './publish';
+export { isWebAddress, planUnloadPublish } from './publish';
+export type { PublishableState } from './publish';
+export { StoreSelectorUtils } from './selectors';
 export { serializeUnload } from './chain';
 export { DRIVER_SESSION_CHANGED, editSavedUnload, saveUnloadProof, savedUnloadOf, writeUnload } from './writeUnload';
 export type { SavedUnloadEdit, UnloadBuild } from './writeUnload';
@@ -33,7 +39,16 @@ export {
 } from './confirmation';
 export { isAppOwnFileUri } from './ownFiles';
 export { restoreLegacyUnloads } from './legacyRestore';
-export { acceptTaskQueue, expectedProofs, independentProofs, isOpenClientUnload, settleTaskHandoff } from './settlement';
+export type { StoredPublish } from './legacyRestore';
+export {
+  acceptTaskQueue,
+  acceptedSubtraction,
+  expectedProofs,
+  independentProofs,
+  isOpenClientUnload,
+  recoverTaskHandoff,
+  settleTaskHandoff,
+} from './settlement';
 export type { ExpectedProof } from './settlement';
 export {
   EMPTY_PROOF_FILE,

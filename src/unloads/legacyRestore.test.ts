@@ -1,11 +1,13 @@
-import type { Envelope, MemoryFileSystem } from '../attachments';
-import { createAppStore, waitForRehydration, type RootState } from '../store';
+import { createAppStore, publishUnload } from '../app/assembly';
+import type { Envelope } from '../attachments';
+import type { MemoryFileSystem } from '../attachments/testing/memoryFileSystem';
+import { waitForRehydration, type RootState } from '../store';
 import { memoryStorage, seedEntry } from '../store/testing/memoryStorage';
 import { restoreLegacyUnloads } from './legacyRestore';
 import { CACHE, DOCS, clientUnload, envelope, group, item, keptUri, saved, stateWith } from './testing/fixtures';
 
 jest.mock('../attachments/fileSystem', () => ({
-  fileSystem: require('../attachments/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
+  fileSystem: require('../attachments/testing/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
 }));
 jest.mock('./appFolders', () => ({
   appFileFolders: () => ['file:///data/user/0/app/files/', 'file:///data/user/0/app/cache/'],
@@ -42,7 +44,7 @@ beforeEach(() => {
 describe('restoreLegacyUnloads', () => {
   it('gives a state without a signed-in driver back unchanged', async () => {
     const state = legacyState({ listGroups: [deliveryGroup()], envelopes: { [A]: [signature()] } });
-    await expect(restoreLegacyUnloads(state)).resolves.toBe(state);
+    await expect(restoreLegacyUnloads(state, publishUnload)).resolves.toBe(state);
     expect(fs.list()).toEqual([`${CACHE}p1.jpg`, `${CACHE}sign-1.png`]);
   });
 
@@ -56,7 +58,7 @@ describe('restoreLegacyUnloads', () => {
     } as RootState['apiQueue']['currentQueue'];
     const state = legacyState({ owner: A, listGroups: [deliveryGroup()], envelopes: { [A]: [signature()] }, queue });
 
-    const restored = await restoreLegacyUnloads(state);
+    const restored = await restoreLegacyUnloads(state, publishUnload);
 
     const kept = keptUri(A, 'sig1', 'png');
     const unload = restored.unloads?.byOwner[A]?.g1;
@@ -80,9 +82,9 @@ describe('restoreLegacyUnloads', () => {
       envelopes: { [A]: [signature(), envelope('p1', 't1', { uri: `${CACHE}p1.jpg` })] },
       queue,
     });
-    const once = await restoreLegacyUnloads(state);
+    const once = await restoreLegacyUnloads(state, publishUnload);
     const filesOnce = fs.list();
-    const twice = await restoreLegacyUnloads(once);
+    const twice = await restoreLegacyUnloads(once, publishUnload);
     expect(twice).toEqual(once);
     expect(fs.list()).toEqual(filesOnce);
     expect(Object.keys(once.unloads?.byOwner[A] ?? {})).toEqual(['g1', 'plain']);
@@ -91,7 +93,7 @@ describe('restoreLegacyUnloads', () => {
   it('restores no rows when an unloads part exists, even an empty one, but still retains queued images', async () => {
     const queue = { [A]: { row1: { itemStatus: [20240105101500, 'done', '', '', ''] } } } as RootState['apiQueue']['currentQueue'];
     const state = stateWith({ owner: A, listGroups: [deliveryGroup()], envelopes: { [A]: [signature()] }, queue });
-    const restored = await restoreLegacyUnloads(state);
+    const restored = await restoreLegacyUnloads(state, publishUnload);
     const unload = restored.unloads?.byOwner[A]?.g1;
     expect(unload?.completed).toEqual({});
     expect(Object.keys(unload?.originals ?? {})).toEqual(['sig1']);
@@ -107,7 +109,7 @@ describe('restoreLegacyUnloads', () => {
       },
     } as RootState['apiQueue']['currentQueue'];
     const state = legacyState({ owner: A, listGroups: [bare, deliveryGroup()], envelopes: { [A]: [signature()] }, queue });
-    const restored = await restoreLegacyUnloads(state);
+    const restored = await restoreLegacyUnloads(state, publishUnload);
     expect(restored.unloads?.byOwner[A]?.g0).toBeUndefined();
     expect(Object.keys(restored.unloads?.byOwner[A]?.g1?.completed ?? {})).toEqual(['row1']);
     warn.mockRestore();
@@ -119,7 +121,7 @@ describe('restoreLegacyUnloads', () => {
     const envelopes = {
       [A]: [envelope('gone', 't1', { uri: `${CACHE}missing.jpg` }), envelope('p2', 't2', { uri: `${CACHE}p2.jpg` })],
     };
-    const restored = await restoreLegacyUnloads(stateWith({ owner: A, listGroups, envelopes }));
+    const restored = await restoreLegacyUnloads(stateWith({ owner: A, listGroups, envelopes }), publishUnload);
     expect(Object.keys(restored.unloads?.byOwner[A]?.plain?.originals ?? {})).toEqual(['p2']);
     expect(restored.attachments?.userEnvelopesDict[A]?.[0]?.uri).toBe(`${CACHE}missing.jpg`);
   });
@@ -146,7 +148,7 @@ describe('restoreLegacyUnloads', () => {
       envelopes: { [A]: [env] },
       queue: queue as RootState['apiQueue']['currentQueue'],
     });
-    const restored = await restoreLegacyUnloads(state);
+    const restored = await restoreLegacyUnloads(state, publishUnload);
     const originals = restored.unloads?.byOwner[A]?.plain?.originals ?? {};
     expect(Object.keys(originals)).toEqual(retained ? ['e'] : []);
     if (retained) {
@@ -165,12 +167,12 @@ describe('restoreLegacyUnloads', () => {
       envelopes: { [A]: [envelope('e', 't1', { uri: `${CACHE}p1.jpg` })] },
       byOwner: { [A]: { plain: saved(listGroups[0]!, { removed: { e: 't1' } }) } },
     });
-    await expect(restoreLegacyUnloads(state)).resolves.toBe(state);
+    await expect(restoreLegacyUnloads(state, publishUnload)).resolves.toBe(state);
   });
 
   it('never fails, whatever the stored state holds', async () => {
     const broken = { auth: { authData: { userUUID: A } }, attachments: { userEnvelopesDict: { [A]: [null] } } } as unknown as Partial<RootState>;
-    await expect(restoreLegacyUnloads(broken)).resolves.toBe(broken);
+    await expect(restoreLegacyUnloads(broken, publishUnload)).resolves.toBe(broken);
   });
 
   it('runs at every start of the store: a second start from the stored result restores nothing new', async () => {

@@ -1,4 +1,4 @@
 import { lazyLogger } from '../core';
 
-/** The unload Parts' child, taken on first use so that importing this folder has no side effects. */
+/** The unload state machine's logger child. */
 export const unloadLog = lazyLogger('localUnload');

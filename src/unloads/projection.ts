@@ -1,17 +1,7 @@
 import { createSelector } from 'reselect';
 
 import { AttachmentStatus, AttachmentType } from '../attachments';
-import {
-  ListGroupStatus,
-  ListItemStatus,
-  ListItemType,
-  copyOwnEntries,
-  ownValue,
-  setOwnValue,
-  type ListGroup,
-  type ListItem,
-  type ListItemAttachment,
-} from '../domain';
+import { copyOwnEntries, hasOwn, ListGroupStatus, ListItemStatus, ListItemType, ownValue, setOwnValue, type ListGroup, type ListItem, type ListItemAttachment } from '../domain';
 import type { RootState } from '../store';
 import { proofDisplayUri } from './proofFiles';
 import { holdsOnlyHandOffs, type SavedUnload, type UnloadCompletion, type UnloadOriginal } from './slice';
@@ -31,10 +21,6 @@ export function fileNameOfUri(uri: string): string {
   const slash = uri.lastIndexOf('/');
   return slash < 0 ? uri : uri.slice(slash + 1);
 }
-
-const has = (record: object | undefined, key: string): boolean =>
-  record !== undefined && Object.prototype.hasOwnProperty.call(record, key);
-
 
 type ProofEntry = [string, UnloadOriginal];
 
@@ -165,7 +151,7 @@ function applyUnload(base: ListItem, id: string, plan: UnloadPlan): ListItem {
   const holder = plan.holders.get(id);
   if (holder) {
     for (const [attachmentId, attachment] of Object.entries(holder.itemAttachments ?? {})) {
-      if (plan.proofIds.has(attachmentId) && !has(base.itemAttachments, attachmentId)) {
+      if (plan.proofIds.has(attachmentId) && !hasOwn(base.itemAttachments, attachmentId)) {
         attachments ??= copyOwnEntries(base.itemAttachments);
         setOwnValue(attachments, attachmentId, attachment);
       }
@@ -174,7 +160,7 @@ function applyUnload(base: ListItem, id: string, plan: UnloadPlan): ListItem {
   let status = base.itemStatus;
   if (plan.reopened.has(id) && status === ListItemStatus.done) status = ListItemStatus.active;
   for (const attachmentId of plan.removedByItem.get(id) ?? []) {
-    if (!has(attachments ?? base.itemAttachments, attachmentId)) continue;
+    if (!hasOwn(attachments ?? base.itemAttachments, attachmentId)) continue;
     attachments ??= copyOwnEntries(base.itemAttachments);
     delete attachments[attachmentId];
   }

@@ -1,4 +1,5 @@
-import { AttachmentType, type Envelope, type MemoryFileSystem } from '../attachments';
+import { AttachmentType, type Envelope } from '../attachments';
+import type { MemoryFileSystem } from '../attachments/testing/memoryFileSystem';
 import {
   discardUnloadProof,
   ensureUnloadProof,
@@ -11,7 +12,7 @@ import {
 } from './proofFiles';
 
 jest.mock('../attachments/fileSystem', () => ({
-  fileSystem: require('../attachments/memoryFileSystem').createMemoryFileSystem('file:///data/app/files/'),
+  fileSystem: require('../attachments/testing/memoryFileSystem').createMemoryFileSystem('file:///data/app/files/'),
 }));
 // The native UUID source is absent under Node.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));

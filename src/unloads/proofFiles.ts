@@ -11,7 +11,7 @@ import {
   type AttachmentRequest,
   type Envelope,
 } from '../attachments';
-import { appLogger } from '../core';
+import { unloadLog } from './log';
 
 export { isStoredUnloadProof };
 
@@ -21,8 +21,6 @@ export const MISSING_PROOF_FILE = 'Missing proof file';
 /** Sorted by the local-save alert under its file heading ("proof file"). */
 export const INVALID_PROOF_FILE_NAME = 'Invalid proof file name';
 
-let log: ReturnType<typeof appLogger.extend> | undefined;
-const logger = () => (log ??= appLogger.extend('localUnload'));
 
 const UUID_SHAPE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const EXTENSION_SHAPE = /^[A-Za-z0-9]{1,16}$/;
@@ -67,7 +65,7 @@ export async function keepUnloadProof(
   extension: string,
 ): Promise<string> {
   if (!isSafeProofId(userUUID) || !isSafeProofId(attachmentId) || !EXTENSION_SHAPE.test(extension)) {
-    logger().warn('Refused a proof file name outside the driver folder');
+    unloadLog().warn('Refused a proof file name outside the driver folder');
     throw new Error(INVALID_PROOF_FILE_NAME);
   }
   const folder = driverProofFolderUri(userUUID);
@@ -92,7 +90,7 @@ export async function keepUnloadProof(
     try {
       await removeIfPresent(part);
     } catch (error) {
-      logger().warn(`Could not remove a partial proof copy: ${String(error)}`);
+      unloadLog().warn(`Could not remove a partial proof copy: ${String(error)}`);
     }
   }
 }

@@ -1,6 +1,6 @@
+import { publishUnload } from '../app/assembly';
 import { DateUtils } from '../domain';
 import type { RootState } from '../store';
-import { publishUnload } from './publish';
 import type { UnloadWrite } from './slice';
 import { clientUnload, envelope, group, item, keptUri, original, saved, stateWith } from './testing/fixtures';
 

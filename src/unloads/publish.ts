@@ -1,84 +1,87 @@
 import {
   addEnvelope,
   AttachmentType,
-  attachmentsReducer,
   deleteEnvelope,
-  initialAttachmentsState,
   updateEnvelope,
   type AttachmentsSlice,
+  type EnvelopeChanges,
   type Envelope,
 } from '../attachments';
-import {
-  copyOwnEntries,
-  DateUtils,
-  ownValue,
-  setOwnValue,
-  withOwnValue,
-  type ListGroup,
-  type ListItem,
-  type NumericTimestamp,
-} from '../domain';
-import type { ApiQueueSlice, QueueEntry, RootState } from '../store';
-// The queue slice module itself, not the store's index: the index imports this folder.
+import { copyOwnEntries, DateUtils, hasOwn, ownValue, setOwnValue, withOwnValue, type ListGroup, type ListItem, type NumericTimestamp } from '../domain';
 import {
   addToQueueAction,
   APICommand,
-  apiQueueReducer,
-  initialApiQueueState,
   QueuePhotoStatus,
+  queueTupleOf,
   tupleAt,
-} from '../store/apiQueueSlice';
+  type AddToQueueAction,
+  type ApiQueueSlice,
+  type QueueEntry,
+  type QueueTuple,
+} from '../store';
 import { fileNameOfUri, isUnloadProof } from './projection';
-import type { SavedUnload, UnloadCompletion, UnloadOriginal, UnloadsSlice, UnloadWrite } from './slice';
+import type { SavedUnload, UnloadCompletion, UnloadOriginal, UnloadPublish, UnloadsSlice, UnloadWrite } from './slice';
 
 /** A text that begins with the scheme http or https and a colon, in either case. */
 export function isWebAddress(value: unknown): value is string {
   return typeof value === 'string' && /^https?:/i.test(value);
 }
 
-/** The state parts a publish reads and writes; a stored state may lack any of them. */
-interface PublishableState {
+/** The state parts a publish reads; a stored state may lack any of them. */
+export interface PublishableState {
   attachments?: AttachmentsSlice;
   apiQueue?: ApiQueueSlice;
   unloads?: UnloadsSlice;
 }
 
-/** Applies the slice reducers directly to slice values, so the whole publish is one state change. */
-class PublishStep {
-  attachments: AttachmentsSlice;
-  apiQueue: ApiQueueSlice;
+/**
+ * Collects the envelope changes and commands of one publish, and answers what the owner's
+ * envelopes and queue hold once the changes so far are applied.
+ */
+class PublishPlan {
+  readonly envelopeChanges: EnvelopeChanges[number][] = [];
+  readonly commands: AddToQueueAction[] = [];
+  /** Attachment id → the first envelope of that id after the changes so far; null once deleted. */
+  private readonly envelopes = new Map<string, Envelope | null>();
+  /** Object id → command → the tuple queued by this publish. */
+  private readonly tuples = new Map<string, Map<string, QueueTuple>>();
 
   constructor(
-    state: PublishableState,
+    private readonly state: PublishableState,
     private readonly owner: string,
     private readonly queuedAt: NumericTimestamp,
-  ) {
-    this.attachments = state.attachments ?? initialAttachmentsState;
-    this.apiQueue = state.apiQueue ?? initialApiQueueState;
-  }
+  ) {}
 
   envelope(id: string): Envelope | undefined {
-    return ownValue(this.attachments.userEnvelopesDict, this.owner)?.find((e) => e.attachmentId === id);
+    if (this.envelopes.has(id)) return this.envelopes.get(id) ?? undefined;
+    return ownValue(this.state.attachments?.userEnvelopesDict, this.owner)?.find((e) => e.attachmentId === id);
   }
 
-  queued(objectId: string, command: string) {
-    return tupleAt(this.apiQueue.currentQueue, this.owner, objectId, command);
+  queued(objectId: string, command: string): QueueTuple | undefined {
+    return this.tuples.get(objectId)?.get(command) ?? tupleAt(this.state.apiQueue?.currentQueue, this.owner, objectId, command);
   }
 
   addEnvelope(envelope: Envelope) {
-    this.attachments = attachmentsReducer(this.attachments, addEnvelope(this.owner, envelope));
+    this.envelopes.set(envelope.attachmentId, this.envelope(envelope.attachmentId) ?? envelope);
+    this.envelopeChanges.push(addEnvelope(this.owner, envelope));
   }
 
   updateEnvelope(envelope: Envelope) {
-    this.attachments = attachmentsReducer(this.attachments, updateEnvelope(this.owner, envelope));
+    if (this.envelope(envelope.attachmentId)) this.envelopes.set(envelope.attachmentId, envelope);
+    this.envelopeChanges.push(updateEnvelope(this.owner, envelope));
   }
 
   deleteEnvelope(envelope: Envelope) {
-    this.attachments = attachmentsReducer(this.attachments, deleteEnvelope(this.owner, envelope));
+    this.envelopes.set(envelope.attachmentId, null);
+    this.envelopeChanges.push(deleteEnvelope(this.owner, envelope));
   }
 
   queue(entry: Omit<QueueEntry, 'userUUID'>, time: NumericTimestamp = this.queuedAt) {
-    this.apiQueue = apiQueueReducer(this.apiQueue, addToQueueAction({ ...entry, userUUID: this.owner }, time));
+    const command = addToQueueAction({ ...entry, userUUID: this.owner }, time);
+    const commands = this.tuples.get(entry.objectUUID) ?? new Map<string, QueueTuple>();
+    commands.set(entry.command, queueTupleOf(command));
+    this.tuples.set(entry.objectUUID, commands);
+    this.commands.push(command);
   }
 }
 
@@ -96,8 +99,8 @@ function mergeFallback(group: ListGroup, saved: SavedUnload | undefined, proofId
     if (!old?.itemAttachments) return item;
     let attachments: ListItem['itemAttachments'];
     for (const [id, attachment] of Object.entries(old.itemAttachments)) {
-      if (!proofIds.has(id) || Object.hasOwn(originals, id)) continue;
-      if (item.itemAttachments && Object.hasOwn(item.itemAttachments, id)) continue;
+      if (!proofIds.has(id) || hasOwn(originals, id)) continue;
+      if (item.itemAttachments && hasOwn(item.itemAttachments, id)) continue;
       attachments ??= copyOwnEntries(item.itemAttachments);
       setOwnValue(attachments, id, attachment);
     }
@@ -108,23 +111,21 @@ function mergeFallback(group: ListGroup, saved: SavedUnload | undefined, proofId
 }
 
 /**
- * Publishes the prepared unload write: records its proofs and rows in the group's saved unload,
- * adds or updates their envelopes and queues the commands that tell the server, in one state
- * change. Queues directly and sends nothing; the write sends after it. A state without a prepared
- * write passes unchanged.
+ * The publish of the prepared unload write: its proofs and rows recorded in the group's saved
+ * unload, their envelopes added or updated and the commands that tell the server, as the parts
+ * each slice applies in one state change. Queues directly and sends nothing; the write sends
+ * after it. Nothing for a state without a prepared write.
  */
-export function publishUnload<S extends PublishableState>(state: S): S;
-export function publishUnload(state: RootState): RootState;
-export function publishUnload<S extends PublishableState>(state: S): S {
+export function planUnloadPublish(state: PublishableState): UnloadPublish | undefined {
   const unloads = state.unloads;
   const write: UnloadWrite | undefined = unloads?.prepared;
-  if (!unloads || !write) return state;
+  if (!unloads || !write) return undefined;
 
   const owner = write.owner;
   const groupId = write.group.groupUUID;
   const ownerUnloads = ownValue(unloads.byOwner, owner) ?? {};
   const saved: SavedUnload | undefined = ownValue(ownerUnloads, groupId);
-  const step = new PublishStep(state, owner, write.queuedAt ?? DateUtils.getUTCTimestamp());
+  const step = new PublishPlan(state, owner, write.queuedAt ?? DateUtils.getUTCTimestamp());
 
   // 1. Proofs.
   // Ids come from outside: maps keyed by them are copied entry by entry (see ownEntries).
@@ -209,11 +210,9 @@ export function publishUnload<S extends PublishableState>(state: S): S {
   }
 
   // 11.
-  const { prepared: _published, ...rest } = unloads;
   return {
-    ...state,
-    attachments: step.attachments,
-    apiQueue: step.apiQueue,
-    unloads: { ...rest, byOwner: withOwnValue(unloads.byOwner, owner, withOwnValue(ownerUnloads, groupId, next)) },
+    unloads: { owner, groupId, saved: next },
+    attachments: step.envelopeChanges,
+    apiQueue: step.commands,
   };
 }

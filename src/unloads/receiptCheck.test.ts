@@ -1,5 +1,7 @@
-import type { Envelope, MemoryFileSystem } from '../attachments';
-import { createAppStore, waitForRehydration, type AppStore, type QueueTuple, type RootState } from '../store';
+import type { Envelope } from '../attachments';
+import type { MemoryFileSystem } from '../attachments/testing/memoryFileSystem';
+import { waitForRehydration, type AppStore, type QueueTuple, type RootState } from '../store';
+import { createAppStore } from '../app/assembly';
 import { memoryStorage, seedEntry, type MemoryStorage } from '../store/testing/memoryStorage';
 import { cleanDeliveredFiles } from './deliveredFiles';
 import { inspectReceipt, nextUnloadCheck, reconcileUnload, type UnloadCheck, type UnloadReceipt } from './receiptCheck';
@@ -7,7 +9,7 @@ import type { SavedUnload } from './slice';
 import { attachment, clientUnload, envelope, group, item, keptUri, original, saved, stateWith } from './testing/fixtures';
 
 jest.mock('../attachments/fileSystem', () => ({
-  fileSystem: require('../attachments/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
+  fileSystem: require('../attachments/testing/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
 }));
 jest.mock('./appFolders', () => ({
   appFileFolders: () => ['file:///data/user/0/app/files/', 'file:///data/user/0/app/cache/'],

@@ -1,19 +1,19 @@
 import { addEnvelope, deleteEnvelope, FirebaseError, type Envelope } from '../attachments';
-import { copyOwnEntries, ListGroupStatus, ListItemStatus, ListItemType, ownValue, setOwnValue } from '../domain';
-import type { AppDispatch, AppThunk, QueueTuple, RootState } from '../store';
-// The queue module itself: the store's index loads this folder, so its values are taken directly.
-import { addToQueueAction, APICommand, ApiQueueActionType, tuplesEqual } from '../store/apiQueueSlice';
+import { copyOwnEntries, hasOwn, isRecord, ListGroupStatus, ListItemStatus, ListItemType, ownValue, setOwnValue } from '../domain';
+import {
+  addToQueueAction,
+  APICommand,
+  ApiQueueActionType,
+  sameTuple,
+  type AppDispatch,
+  type AppThunk,
+  type QueueTuple,
+  type RootState,
+} from '../store';
 import { serializeUnload } from './chain';
 import { cleanDeliveredFiles } from './deliveredFiles';
-import { expectedProofs, independentProofs, isHttpAddress } from './settlement';
-import {
-  UnloadActionType,
-  type DeliveryInspection,
-  type RecoverTaskHandoffAction,
-  type SavedUnload,
-  type UnloadCompletion,
-  type UnloadOriginal,
-} from './slice';
+import { expectedProofs, independentProofs, isHttpAddress, recoverTaskHandoff } from './settlement';
+import type { DeliveryInspection, SavedUnload, UnloadCompletion, UnloadOriginal } from './slice';
 
 /** One planned receipt check of a driver's saved unload, with the queue and envelopes as planned. */
 export interface UnloadCheck {
@@ -59,9 +59,6 @@ export const DeliveryProofStatus = {
 
 /** Each owner/group pair is asked about at most once in this time. */
 export const CHECK_COOL_DOWN_MS = 60000;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The receipt when its shape can be trusted; anything else (missing, not a record, items or
@@ -187,16 +184,13 @@ export function inspectReceipt(saved: SavedUnload, receipt: UnloadReceipt, check
     setOwnValue(proofs, id, rateProof(expected.kind, expected.original !== undefined, host, isRecord(held) ? held : undefined));
   }
   for (const [id, proof] of Object.entries(saved.handedOff ?? {})) {
-    if (!proof || Object.hasOwn(proofs, id)) continue;
+    if (!proof || hasOwn(proofs, id)) continue;
     const host = itemOf(proof.listItemUUID);
     const held = isRecord(host?.proofs) ? ownValue(host.proofs, id) : undefined;
     setOwnValue(proofs, id, rateProof(proof.attachmentType, true, host, isRecord(held) ? held : undefined));
   }
   return { checkedAt, loads: receipt.loads, rows, proofs };
 }
-
-const sameTuple = (a: QueueTuple | undefined, b: QueueTuple | undefined): boolean =>
-  a === b || (a !== undefined && b !== undefined && tuplesEqual(a, b));
 
 /** A copy that failed on the server, or that it holds with no content, is uploaded again. */
 const needsUploadAgain = (rating: string | undefined): boolean =>
@@ -398,15 +392,13 @@ export function reconcileUnload(check: UnloadCheck, receipt: unknown, isCurrent:
       const handedOff = releasedHandOffs(check, inspection, queue, receiptProofs);
       if (handedOff) updated.handedOff = handedOff;
       updateTransport(getState(), dispatch, check, inspection, updated);
-      const recover: RecoverTaskHandoffAction = {
-        type: UnloadActionType.RECOVER_TASK_HANDOFF,
-        owner: check.owner,
-        groupId: check.groupId,
-        previous: check.saved,
-        saved: updated,
-        ...(read ? { groupStatus: String(used.groupStatus) } : {}),
-      };
-      dispatch(recover);
+      const recover = recoverTaskHandoff(
+        getState(),
+        { owner: check.owner, groupId: check.groupId, previous: check.saved },
+        updated,
+        read ? String(used.groupStatus) : undefined,
+      );
+      if (recover) dispatch(recover);
     });
 
     await dispatch(cleanDeliveredFiles());

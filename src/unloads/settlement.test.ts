@@ -1,5 +1,6 @@
-import { rootReducer, subtractFromQueueAction, type CommandQueue, type QueueTuple, type RootState } from '../store';
-import { acceptTaskQueue, expectedProofs, independentProofs, settleTaskHandoff } from './settlement';
+import { rootReducer } from '../app/assembly';
+import type { CommandQueue, QueueTuple, RootState } from '../store';
+import { acceptedSubtraction, acceptTaskQueue, expectedProofs, independentProofs, settleTaskHandoff } from './settlement';
 import type { SavedUnload } from './slice';
 import { attachment, clientUnload, envelope, group, item, keptUri, original, saved, stateWith } from './testing/fixtures';
 
@@ -32,6 +33,9 @@ function confirmedUnload(extra: Partial<SavedUnload> = {}): SavedUnload {
   });
 }
 
+/** The confirmed send as the sender dispatches it: with what it settles, worked out from `state`. */
+const confirm = (state: RootState, sent: CommandQueue) => rootReducer(state, acceptedSubtraction(state, sent));
+
 const rowTuple = (time = T_ROW, status = 'done'): QueueTuple => [time, status, '', '', ''];
 const sigTuple = (value1: string = CLOUD, item = 'sign', kind = 'signature'): QueueTuple => [T_SIG, value1, item, 'sig1.jpg', kind];
 
@@ -49,7 +53,7 @@ function sentState(parts: { unload?: SavedUnload; queue?: CommandQueue; owner?: 
 describe('acceptTaskQueue through the root reducer', () => {
   it('settles a confirmed unload in the same state change as the subtraction', () => {
     const state = sentState();
-    const next = rootReducer(state, subtractFromQueueAction(state.apiQueue.currentQueue));
+    const next = confirm(state, state.apiQueue.currentQueue);
 
     expect(next.apiQueue.currentQueue[A] ?? {}).toEqual({});
     // The confirmed hand-off settles the group, but the kept file waits for a receipt.
@@ -88,7 +92,7 @@ describe('acceptTaskQueue through the root reducer', () => {
     ],
   ])('%s accepts no proof', (_name, sent, newer) => {
     const state = sentState({ queue: newer ?? sent });
-    const next = rootReducer(state, subtractFromQueueAction(sent));
+    const next = confirm(state, sent);
     expect(next.unloads.byOwner[A]?.g1?.originals.sig1?.acceptedUrl).toBeUndefined();
     expect(next.tasks.handoffRevision).toBeUndefined();
   });
@@ -99,18 +103,18 @@ describe('acceptTaskQueue through the root reducer', () => {
     ['a row not in completed', rowTuple(), 'other'],
   ])('an "itemStatus" with %s accepts no row', (_name, tuple, row) => {
     const sent = { [A]: { [row]: { itemStatus: tuple } } };
-    const next = rootReducer(sentState({ queue: sent }), subtractFromQueueAction(sent));
+    const next = confirm(sentState({ queue: sent }), sent);
     expect(next.unloads.byOwner[A]?.g1?.completed.row1?.accepted).toBeUndefined();
   });
 
   it('keeps the accepted marks of an incomplete hand-off and settles once the rest is confirmed', () => {
     const first = { [A]: { sig1: { attachmentInfo: sigTuple() } } };
     const state = sentState();
-    const halfway = rootReducer(state, subtractFromQueueAction(first));
+    const halfway = confirm(state, first);
     expect(halfway.unloads.byOwner[A]?.g1?.originals.sig1?.acceptedUrl).toBe(CLOUD);
     expect(halfway.tasks.handoffRevision).toBeUndefined();
 
-    const done = rootReducer(halfway, subtractFromQueueAction({ [A]: { row1: { itemStatus: rowTuple() } } }));
+    const done = confirm(halfway, { [A]: { row1: { itemStatus: rowTuple() } } });
     expect(done.unloads.byOwner[A]?.g1?.completed).toEqual({});
     expect(Object.keys(done.unloads.byOwner[A]?.g1?.handedOff ?? {})).toEqual(['sig1']);
     expect(done.tasks.handoffRevision).toBe(1);
@@ -120,14 +124,14 @@ describe('acceptTaskQueue through the root reducer', () => {
     const state = sentState();
     state.attachments.userEnvelopesDict[A] = [envelope('sig1', 'sign', { attachmentType: 'signature', link: 'https://other/x' })];
     const sent = { [A]: { sig1: { attachmentInfo: sigTuple() } } };
-    const next = rootReducer(state, subtractFromQueueAction(sent));
+    const next = confirm(state, sent);
     expect(next.unloads.byOwner[A]?.g1?.originals.sig1?.acceptedUrl).toBe(CLOUD);
     expect(next.attachments.userEnvelopesDict[A]).toHaveLength(1);
   });
 
   it('does not settle the hand-off of a driver who is not signed in, but stores the marks', () => {
     const state = sentState({ owner: B });
-    const next = rootReducer(state, subtractFromQueueAction(state.apiQueue.currentQueue));
+    const next = confirm(state, state.apiQueue.currentQueue);
     const kept = next.unloads.byOwner[A]?.g1;
     expect(kept?.originals.sig1?.acceptedUrl).toBe(CLOUD);
     expect(kept?.completed.row1?.accepted).toBe(true);
@@ -140,7 +144,7 @@ describe('acceptTaskQueue through the root reducer', () => {
     const unload = saved(plain, { originals: { ph1: original(A, 'ph1', 't1') } });
     const queue = { [A]: { ph1: { attachmentInfo: [T_SIG, SERVER, 't1', 'ph1.jpg', ''] as QueueTuple } } };
     const state = stateWith({ owner: A, listGroups: [plain], byOwner: { [A]: { p1: unload } }, queue });
-    const next = rootReducer(state, subtractFromQueueAction(queue));
+    const next = confirm(state, queue);
     expect(next.unloads.byOwner[A]?.p1?.originals).toEqual({});
     expect(Object.keys(next.unloads.byOwner[A]?.p1?.handedOff ?? {})).toEqual(['ph1']);
     expect(next.tasks.listGroups[0]?.groupHandledByDriver).toBe(false);
@@ -152,7 +156,7 @@ describe('acceptTaskQueue through the root reducer', () => {
   it('settles a group the server no longer lists from its snapshot, appended to the cached groups', () => {
     const other = group('g0');
     const state = sentState({ listGroups: [other] });
-    const next = rootReducer(state, subtractFromQueueAction(state.apiQueue.currentQueue));
+    const next = confirm(state, state.apiQueue.currentQueue);
     expect(next.tasks.listGroups.map((g) => g.groupUUID)).toEqual(['g0', 'g1']);
   });
 
@@ -170,7 +174,7 @@ describe('acceptTaskQueue through the root reducer', () => {
 
     it('goes once the server confirmed its last notice, its marks written into the cached group', () => {
       const state = stateWith({ owner: A, listGroups: [cached()], byOwner: { [A]: { g1: marksOnly } }, queue: both });
-      const next = rootReducer(state, subtractFromQueueAction(both));
+      const next = confirm(state, both);
       expect(next.unloads.byOwner[A]).toEqual({});
       expect(next.tasks.handoffRevision).toBe(1);
       const [sign, row] = next.tasks.listGroups[0]?.groupItems ?? [];
@@ -180,7 +184,7 @@ describe('acceptTaskQueue through the root reducer', () => {
 
     it('goes without writing a group the server no longer lists, so no old snapshot stays on the list', () => {
       const state = stateWith({ owner: A, listGroups: [group('g0')], byOwner: { [A]: { g1: marksOnly } }, queue: both });
-      const next = rootReducer(state, subtractFromQueueAction(both));
+      const next = confirm(state, both);
       expect(next.unloads.byOwner[A]).toEqual({});
       expect(next.tasks.listGroups.map((g) => g.groupUUID)).toEqual(['g0']);
     });
@@ -188,7 +192,7 @@ describe('acceptTaskQueue through the root reducer', () => {
     it('goes at a later confirmed send when its notices left the queue before', () => {
       const other = { [A]: { other: { itemStatus: rowTuple() } } };
       const state = stateWith({ owner: A, listGroups: [cached()], byOwner: { [A]: { g1: marksOnly } }, queue: other });
-      expect(rootReducer(state, subtractFromQueueAction(other)).unloads.byOwner[A]).toEqual({});
+      expect(confirm(state, other).unloads.byOwner[A]).toEqual({});
     });
 
     it.each<[string, CommandQueue, string]>([
@@ -196,7 +200,7 @@ describe('acceptTaskQueue through the root reducer', () => {
       ['for a driver who is not signed in', both, B],
     ])('stays %s', (_name, sent, owner) => {
       const state = stateWith({ owner, listGroups: [cached()], byOwner: { [A]: { g1: marksOnly } }, queue: both });
-      const next = rootReducer(state, subtractFromQueueAction(sent));
+      const next = confirm(state, sent);
       expect(next.unloads.byOwner[A]?.g1).toBe(marksOnly);
       expect(next.tasks.handoffRevision).toBeUndefined();
     });
@@ -205,7 +209,7 @@ describe('acceptTaskQueue through the root reducer', () => {
       const unload = saved(unloadGroup(), { removed: { sig1: 'sign' }, originals: { ph1: original(A, 'ph1', 'sign') } });
       const sent = { [A]: { sig1: { attachmentInfo: deleted } } };
       const state = stateWith({ owner: A, listGroups: [cached()], byOwner: { [A]: { g1: unload } }, queue: sent });
-      expect(rootReducer(state, subtractFromQueueAction(sent)).unloads.byOwner[A]?.g1).toBe(unload);
+      expect(confirm(state, sent).unloads.byOwner[A]?.g1).toBe(unload);
     });
   });
 
@@ -310,7 +314,7 @@ describe('settleTaskHandoff', () => {
         queue,
         envelopes: { [A]: [envelope('sig1', 'sign', { attachmentType: 'signature', link: again, uri: keptUri(A, 'sig1') })] },
       });
-      const next = rootReducer(state, subtractFromQueueAction(queue));
+      const next = confirm(state, queue);
       expect(next.unloads.byOwner[A]?.g1?.handedOff?.sig1).toMatchObject({ acceptedUrl: again, link: again });
       expect(next.unloads.byOwner[A]?.g1?.handedOff?.sig1?.released).toBeUndefined();
       expect(next.unloads.cleanup).toBeUndefined();

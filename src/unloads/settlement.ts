@@ -1,23 +1,18 @@
-import { AttachmentType, attachmentsReducer, deleteEnvelope } from '../attachments';
+import { AttachmentType, deleteEnvelope, type EnvelopeChanges } from '../attachments';
+import { copyOwnEntries, hasOwn, ListGroupStatus, ListGroupTerminalAction, ListItemStatus, ListItemType, ownValue, setOwnValue, withoutOwnValue, withOwnValue, type ListGroup, type ListItem, type ListItemAttachment } from '../domain';
 import {
-  ListGroupStatus,
-  ListGroupTerminalAction,
-  ListItemStatus,
-  ListItemType,
-  copyOwnEntries,
-  ownValue,
-  setOwnValue,
-  withOwnValue,
-  withoutOwnValue,
-  type ListGroup,
-  type ListItem,
-  type ListItemAttachment,
-} from '../domain';
-import type { CommandQueue, QueueTuple, RootState } from '../store';
-// The queue module itself: the store's index loads this folder, so its values are taken directly.
-import { APICommand, tupleAt } from '../store/apiQueueSlice';
+  APICommand,
+  queueAfterSend,
+  RECOVER_TASK_HANDOFF,
+  subtractFromQueueAction,
+  tupleAt,
+  type CommandQueue,
+  type QueueTuple,
+  type RootState,
+  type SubtractFromQueueAction,
+} from '../store';
 import { fileNameOfUri, isUnloadProof } from './projection';
-import type { SavedUnload, UnloadCompletion, UnloadOriginal } from './slice';
+import type { HandoffParts, RecoverTaskHandoffAction, SavedUnload, UnloadCompletion, UnloadOriginal } from './slice';
 
 /** What the server must hold of one expected proof. */
 export interface ExpectedProof {
@@ -26,9 +21,6 @@ export interface ExpectedProof {
   kind: string;
   original?: UnloadOriginal;
 }
-
-const has = (record: object | undefined | null, key: string): boolean =>
-  record !== undefined && record !== null && Object.prototype.hasOwnProperty.call(record, key);
 
 /** A text that begins with http:// or https://, in either case. */
 export function isHttpAddress(value: unknown): value is string {
@@ -80,11 +72,11 @@ export function expectedProofs(saved: SavedUnload, allRetained = false): Map<str
   const items = saved.fallback?.groupItems ?? [];
   const expected = new Map<string, ExpectedProof>();
   for (const id of ids) {
-    if (has(saved.removed, id)) continue;
-    const original = has(saved.originals, id) ? saved.originals[id] : undefined;
+    if (hasOwn(saved.removed, id)) continue;
+    const original = hasOwn(saved.originals, id) ? saved.originals[id] : undefined;
     const item = original
       ? items.find((candidate) => candidate.itemUUID === original.listItemUUID)
-      : items.find((candidate) => has(candidate.itemAttachments, id));
+      : items.find((candidate) => hasOwn(candidate.itemAttachments, id));
     const attachment = ownValue(item?.itemAttachments, id);
     if (item && id === item.itemUUID && attachment?.attachmentPermanent === true) continue;
     expected.set(id, {
@@ -107,10 +99,18 @@ function leftQueue(state: RootState, previous: CommandQueue, owner: string, obje
 /**
  * Marks what the server confirmed: a retained proof whose "attachmentInfo" went out with its web
  * address, a completed row whose "itemStatus" "done" went out with the row's own time; then asks
- * for settlement of each saved unload that changed. Runs inside the root reducer.
+ * for settlement of each saved unload that changed. `state` is the state with the subtraction
+ * already applied to the queue; `previousQueue` the queue before it. The envelopes of accepted
+ * proofs go: their deletions are added to `removedEnvelopes`, for the attachments slice to apply.
  */
-export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: CommandQueue, subtracted: CommandQueue): S {
+export function acceptTaskQueue<S extends RootState>(
+  state: S,
+  previousQueue: CommandQueue,
+  subtracted: CommandQueue,
+  removedEnvelopes: EnvelopeChanges[number][] = [],
+): S {
   let next: S = state;
+  const removed = new Set<string>();
   for (const [owner, objects] of Object.entries(subtracted ?? {})) {
     const groupIds = Object.keys(ownValue(next.unloads?.byOwner, owner) ?? {});
     for (const groupId of groupIds) {
@@ -123,7 +123,7 @@ export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: Co
 
       for (const [objectId, commands] of Object.entries(objects ?? {})) {
         // A settled proof uploaded again after a receipt takes the same road as a retained one.
-        const proofs = has(originals, objectId) ? originals : has(handedOff, objectId) ? handedOff : undefined;
+        const proofs = hasOwn(originals, objectId) ? originals : hasOwn(handedOff, objectId) ? handedOff : undefined;
         const proof = proofs?.[objectId];
         const info: QueueTuple | undefined = commands?.[APICommand.AttachmentInfo];
         if (proofs && proof && info && leftQueue(next, previousQueue, owner, objectId, APICommand.AttachmentInfo)) {
@@ -135,17 +135,21 @@ export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: Co
             const { released: _unverified, ...rest } = proof;
             setOwnValue(proofs, objectId, { ...rest, link: address, acceptedUrl: address });
             accepted = true;
-            const live = ownValue(next.attachments.userEnvelopesDict, owner)?.find(
-              (envelope) =>
-                envelope.attachmentId === proof.attachmentId && envelope.listItemUUID === proof.listItemUUID && envelope.link === address,
-            );
+            const key = `${owner}/${proof.attachmentId}`;
+            const live = removed.has(key)
+              ? undefined
+              : ownValue(next.attachments.userEnvelopesDict, owner)?.find(
+                  (envelope) =>
+                    envelope.attachmentId === proof.attachmentId && envelope.listItemUUID === proof.listItemUUID && envelope.link === address,
+                );
             if (live) {
-              next = { ...next, attachments: attachmentsReducer(next.attachments, deleteEnvelope(owner, live)) };
+              removed.add(key);
+              removedEnvelopes.push(deleteEnvelope(owner, live));
             }
           }
         }
 
-        const row = has(completed, objectId) ? completed[objectId] : undefined;
+        const row = hasOwn(completed, objectId) ? completed[objectId] : undefined;
         const status: QueueTuple | undefined = commands?.[APICommand.ItemStatus];
         if (row && status && leftQueue(next, previousQueue, owner, objectId, APICommand.ItemStatus)) {
           if (status[1] === 'done' && Number(status[0]) === Number(row.time)) {
@@ -166,6 +170,55 @@ export function acceptTaskQueue<S extends RootState>(state: S, previousQueue: Co
   return next;
 }
 
+/** The parts of `after` that differ from `before`, slice by slice; nothing when nothing changed. */
+function handoffParts(before: RootState, after: RootState, removedEnvelopes: EnvelopeChanges): HandoffParts | undefined {
+  const parts: HandoffParts = {};
+  if (after.tasks !== before.tasks) {
+    const { listGroups, firebasePhotos, handoffRevision } = after.tasks;
+    parts.tasks = { listGroups, firebasePhotos, handoffRevision };
+  }
+  if (after.unloads !== before.unloads) {
+    parts.unloads = { byOwner: after.unloads.byOwner };
+    if (after.unloads.cleanup !== before.unloads.cleanup) parts.unloads.cleanup = after.unloads.cleanup;
+  }
+  if (removedEnvelopes.length > 0) parts.attachments = removedEnvelopes;
+  return parts.tasks || parts.unloads || parts.attachments ? parts : undefined;
+}
+
+/**
+ * The subtraction of a send the server confirmed, with what the confirmation settles: accepted
+ * proofs and rows, settled hand-offs, spent marks. Worked out from `state`, the state it is
+ * dispatched on.
+ */
+export function acceptedSubtraction(state: RootState, sent: CommandQueue, remaining?: CommandQueue): SubtractFromQueueAction {
+  const action = subtractFromQueueAction(sent, remaining);
+  const previousQueue = state.apiQueue.currentQueue;
+  const currentQueue = queueAfterSend(previousQueue, sent, remaining);
+  const subtracted: RootState = currentQueue === previousQueue ? state : { ...state, apiQueue: { ...state.apiQueue, currentQueue } };
+  const removedEnvelopes: EnvelopeChanges[number][] = [];
+  const after = acceptTaskQueue(subtracted, previousQueue, sent, removedEnvelopes);
+  const handoff = handoffParts(state, after, removedEnvelopes);
+  return handoff ? { ...action, handoff } : action;
+}
+
+/**
+ * The settlement of a hand-off after a receipt check, worked out from `state`: only while the
+ * owner is signed in and the saved unload is still the one the check started from.
+ */
+export function recoverTaskHandoff(
+  state: RootState,
+  check: { owner: string; groupId: string; previous: SavedUnload },
+  saved: SavedUnload,
+  groupStatus?: string,
+): RecoverTaskHandoffAction | undefined {
+  const { owner, groupId, previous } = check;
+  const signedIn = state.auth.authData?.userUUID;
+  const held = ownValue(ownValue(state.unloads.byOwner, owner), groupId);
+  if (signedIn === undefined || signedIn !== owner || held === undefined || held !== previous) return undefined;
+  const parts = handoffParts(state, settleTaskHandoff(state, owner, groupId, saved, groupStatus), []);
+  return { type: RECOVER_TASK_HANDOFF, payload: parts ?? {} };
+}
+
 /** The cached group with the removed proofs taken out and the reopened rows active. */
 function withMarksApplied(group: ListGroup, saved: SavedUnload): ListGroup {
   const removed = saved.removed ?? {};
@@ -173,9 +226,9 @@ function withMarksApplied(group: ListGroup, saved: SavedUnload): ListGroup {
   let changed = false;
   const items = (group.groupItems ?? []).map((item) => {
     let next = item;
-    if (has(reopened, item.itemUUID) && item.itemStatus === ListItemStatus.done) next = { ...next, itemStatus: ListItemStatus.active };
+    if (hasOwn(reopened, item.itemUUID) && item.itemStatus === ListItemStatus.done) next = { ...next, itemStatus: ListItemStatus.active };
     for (const [id, itemUUID] of Object.entries(removed)) {
-      if (itemUUID !== item.itemUUID || !has(next.itemAttachments, id)) continue;
+      if (itemUUID !== item.itemUUID || !hasOwn(next.itemAttachments, id)) continue;
       next = { ...next, itemAttachments: withoutOwnValue(next.itemAttachments ?? {}, id) };
     }
     if (next !== item) changed = true;

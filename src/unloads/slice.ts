@@ -1,7 +1,15 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
+import { createReducer, type Action } from '@reduxjs/toolkit';
 
-import type { Envelope } from '../attachments';
-import type { ListGroup, NumericTimestamp } from '../domain';
+import type { EnvelopeChanges, Envelope } from '../attachments';
+import { ownValue, setOwnValue, withOwnValue, type ListGroup, type NumericTimestamp } from '../domain';
+import {
+  ApiQueueActionType,
+  plainCases,
+  PUBLISH_UNLOAD_WRITE,
+  RECOVER_TASK_HANDOFF,
+  type QueuePublishPart,
+  type TasksHandoff,
+} from '../store';
 
 /** A retained proof: its envelope with `uri` the kept file, and the server's address once accepted. */
 export interface UnloadOriginal extends Envelope {
@@ -85,34 +93,64 @@ export interface UnloadsSlice {
 export const UnloadActionType = {
   PREPARE_UNLOAD_WRITE: 'PREPARE_UNLOAD_WRITE',
   CANCEL_UNLOAD_WRITE: 'CANCEL_UNLOAD_WRITE',
-  PUBLISH_UNLOAD_WRITE: 'PUBLISH_UNLOAD_WRITE',
+  PUBLISH_UNLOAD_WRITE,
   FINISH_UNLOAD_CLEANUP: 'FINISH_UNLOAD_CLEANUP',
-  RECOVER_TASK_HANDOFF: 'RECOVER_TASK_HANDOFF',
+  RECOVER_TASK_HANDOFF,
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type UnloadActionType = (typeof UnloadActionType)[keyof typeof UnloadActionType];
 
-/** Asks the root reducer to settle a hand-off after a receipt check. */
-export type RecoverTaskHandoffAction = {
-  type: typeof UnloadActionType.RECOVER_TASK_HANDOFF;
+/** This slice's part of a publish: the group's saved unload as published. */
+export interface UnloadPublishPart {
   owner: string;
   groupId: string;
-  /** The saved unload the check started from; settlement runs only while it is still stored. */
-  previous: SavedUnload;
   saved: SavedUnload;
-  groupStatus?: string;
-};
-
-export interface PrepareUnloadWriteAction {
-  type: typeof UnloadActionType.PREPARE_UNLOAD_WRITE;
-  payload: UnloadWrite;
 }
 
-export interface FinishUnloadCleanupAction {
+/**
+ * A prepared write published in one state change: each slice applies its own part (the saved
+ * unload, the envelopes of its proofs, the commands that tell the server).
+ */
+export interface UnloadPublish {
+  unloads: UnloadPublishPart;
+  attachments: EnvelopeChanges;
+  apiQueue: QueuePublishPart;
+}
+
+export type PublishUnloadWriteAction = {
+  type: typeof UnloadActionType.PUBLISH_UNLOAD_WRITE;
+  payload: UnloadPublish;
+};
+
+/** This slice's part of a settled hand-off: the saved unloads and the clean-up list as they now are. */
+export type UnloadsHandoff = Pick<UnloadsSlice, 'byOwner' | 'cleanup'>;
+
+/**
+ * What a settlement changes, slice by slice, worked out from the state it is dispatched on; a
+ * slice without a part is left as it is.
+ */
+export interface HandoffParts {
+  tasks?: TasksHandoff;
+  attachments?: EnvelopeChanges;
+  unloads?: UnloadsHandoff;
+}
+
+/** A hand-off settled after a receipt check. */
+export type RecoverTaskHandoffAction = {
+  type: typeof UnloadActionType.RECOVER_TASK_HANDOFF;
+  payload: HandoffParts;
+};
+
+export type PrepareUnloadWriteAction = {
+  type: typeof UnloadActionType.PREPARE_UNLOAD_WRITE;
+  payload: UnloadWrite;
+};
+
+export type FinishUnloadCleanupAction = {
   type: typeof UnloadActionType.FINISH_UNLOAD_CLEANUP;
   /** Cleanup keys that are done with. */
   payload: string[];
-}
+};
 
 export const prepareUnloadWriteAction = (write: UnloadWrite): PrepareUnloadWriteAction => ({
   type: UnloadActionType.PREPARE_UNLOAD_WRITE,
@@ -123,8 +161,9 @@ export const cancelUnloadWriteAction = (): { type: typeof UnloadActionType.CANCE
   type: UnloadActionType.CANCEL_UNLOAD_WRITE,
 });
 
-export const publishUnloadWriteAction = (): { type: typeof UnloadActionType.PUBLISH_UNLOAD_WRITE } => ({
+export const publishUnloadWriteAction = (publish: UnloadPublish): PublishUnloadWriteAction => ({
   type: UnloadActionType.PUBLISH_UNLOAD_WRITE,
+  payload: publish,
 });
 
 export const finishUnloadCleanupAction = (keys: string[]): FinishUnloadCleanupAction => ({
@@ -143,27 +182,50 @@ function withoutPrepared(state: UnloadsSlice): UnloadsSlice {
   return rest;
 }
 
-/**
- * The slice's own cases. Publishing is not here: it changes the queue and the envelopes too,
- * so the root reducer runs `publishUnload` over the whole state.
- */
-export function unloadReducer(state: UnloadsSlice = initialUnloadsState, action: UnknownAction): UnloadsSlice {
-  switch (action.type) {
-    case UnloadActionType.PREPARE_UNLOAD_WRITE:
-      return { ...state, prepared: (action as unknown as PrepareUnloadWriteAction).payload };
-    case UnloadActionType.CANCEL_UNLOAD_WRITE:
-      return withoutPrepared(state);
-    case UnloadActionType.FINISH_UNLOAD_CLEANUP: {
-      const keys = (action as unknown as FinishUnloadCleanupAction).payload;
-      if (!state.cleanup || !Array.isArray(keys) || keys.length === 0) return state;
-      const done = new Set(keys);
-      const cleanup: Record<string, string> = {};
-      for (const [key, uri] of Object.entries(state.cleanup)) if (!done.has(key)) cleanup[key] = uri;
-      return { ...state, cleanup };
-    }
-    case RESET:
-      return initialUnloadsState;
-    default:
-      return state;
-  }
+function publish(state: UnloadsSlice, action: PublishUnloadWriteAction): UnloadsSlice {
+  const { owner, groupId, saved } = action.payload.unloads;
+  // Ids come from outside: maps keyed by them are copied entry by entry (see ownEntries).
+  const byOwner = withOwnValue(state.byOwner, owner, withOwnValue(ownValue(state.byOwner, owner), groupId, saved));
+  return { ...withoutPrepared(state), byOwner };
 }
+
+function finishCleanup(state: UnloadsSlice, action: FinishUnloadCleanupAction): UnloadsSlice {
+  const keys = action.payload;
+  if (!state.cleanup || !Array.isArray(keys) || keys.length === 0) return state;
+  const done = new Set(keys);
+  const cleanup: Record<string, string> = {};
+  for (const [key, uri] of Object.entries(state.cleanup)) if (!done.has(key)) setOwnValue(cleanup, key, uri);
+  return { ...state, cleanup };
+}
+
+function applyHandoff(state: UnloadsSlice, part: UnloadsHandoff | undefined): UnloadsSlice {
+  if (!part) return state;
+  const next = { ...state, byOwner: part.byOwner };
+  if ('cleanup' in part) next.cleanup = part.cleanup;
+  return next;
+}
+
+type SubtractAction = Action<typeof ApiQueueActionType.SUBTRACT_FROM_QUEUE> & { handoff?: HandoffParts };
+
+const plainCase = plainCases<UnloadsSlice>();
+
+export const unloadReducer = createReducer(initialUnloadsState, (builder) => {
+  builder
+    .addCase(
+      UnloadActionType.PREPARE_UNLOAD_WRITE,
+      plainCase((state, action: PrepareUnloadWriteAction) => ({ ...state, prepared: action.payload })),
+    )
+    .addCase(UnloadActionType.CANCEL_UNLOAD_WRITE, plainCase(withoutPrepared))
+    .addCase(UnloadActionType.PUBLISH_UNLOAD_WRITE, plainCase(publish))
+    .addCase(UnloadActionType.FINISH_UNLOAD_CLEANUP, plainCase(finishCleanup))
+    .addCase(
+      UnloadActionType.RECOVER_TASK_HANDOFF,
+      plainCase((state, action: RecoverTaskHandoffAction) => applyHandoff(state, action.payload.unloads)),
+    )
+    // Other slices' actions.
+    .addCase(
+      ApiQueueActionType.SUBTRACT_FROM_QUEUE,
+      plainCase((state, action: SubtractAction) => applyHandoff(state, action.handoff?.unloads)),
+    )
+    .addCase(RESET, () => initialUnloadsState);
+});

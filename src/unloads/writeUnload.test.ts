@@ -1,11 +1,13 @@
 // Crash safety of the unload write: the process is "killed" at every await point of a write (file
 // operations, storage writes, the flush) and a new store is started from what reached the disk.
-import { AttachmentType, isStoredUnloadProof, type MemoryFileSystem } from '../attachments';
+import { AttachmentType, isStoredUnloadProof } from '../attachments';
+import type { MemoryFileSystem } from '../attachments/testing/memoryFileSystem';
 import { setBuildConfigOverride } from '../core';
 import { DateUtils, type ListItem } from '../domain';
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { createAppStore, loginAction, setListGroupsAction, waitForRehydration, type AppStore, type AppThunk, type RootState } from '../store';
+import { loginAction, setListGroupsAction, waitForRehydration, type AppStore, type AppThunk, type RootState } from '../store';
+import { createAppStore } from '../app/assembly';
 import { memoryStorage } from '../store/testing/memoryStorage';
 import { confirmUnloadRows } from './confirmation';
 import { editSavedUnload, saveUnloadProof } from './writeUnload';
@@ -14,7 +16,7 @@ import { CACHE, DOCS, attachment, clientUnload, item } from './testing/fixtures'
 type Hook = (name: string, tear?: (files: Map<string, Uint8Array>) => void) => void;
 
 jest.mock('../attachments/fileSystem', () => {
-  const { createMemoryFileSystem } = jest.requireActual('../attachments/memoryFileSystem');
+  const { createMemoryFileSystem } = jest.requireActual('../attachments/testing/memoryFileSystem');
   const raw: MemoryFileSystem = createMemoryFileSystem('file:///data/user/0/app/files/');
   const hooks: { before: Hook } = { before: () => undefined };
   const counted =

@@ -1,9 +1,10 @@
 import type { AttachmentRequest } from '../attachments';
-import { DateUtils, ownValue, type ListGroup } from '../domain';
+import { DateUtils, hasOwn, ownValue, type ListGroup } from '../domain';
 import type { AppThunk, RootState } from '../store';
 import { serializeUnload } from './chain';
 import { unloadLog } from './log';
 import { discardUnloadProof, ensureUnloadProof, keepEnvelope } from './proofFiles';
+import { planUnloadPublish } from './publish';
 import {
   cancelUnloadWriteAction,
   prepareUnloadWriteAction,
@@ -19,15 +20,6 @@ export type UnloadBuild = (getState: () => RootState) => Promise<Omit<UnloadWrit
 
 /** A saved-unload edit: remove a retained proof, or reopen a confirmed row. */
 export type SavedUnloadEdit = { removeId: string } | { reopenId: string };
-
-/**
- * The queue sender is taken on first use: the sync folder imports the store, and the store
- * imports this folder, so a load-time import would close that circle before this folder is ready.
- */
-function queueSender(): Pick<typeof import('../sync'), 'sendQueuedWork'> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('../sync') as typeof import('../sync');
-}
 
 function assertOwner(getState: () => RootState, owner: string): void {
   if (!owner || getState().auth.authData?.userUUID !== owner) throw new Error(DRIVER_SESSION_CHANGED);
@@ -58,7 +50,9 @@ export function writeUnload(owner: string, build: UnloadBuild): AppThunk {
         dispatch(cancelUnloadWriteAction());
         throw error;
       }
-      dispatch(publishUnloadWriteAction());
+      // Worked out from the state it is dispatched on: the publish is one state change.
+      const publish = planUnloadPublish(getState());
+      if (publish) dispatch(publishUnloadWriteAction(publish));
 
       if (write.removeProof) {
         try {
@@ -68,7 +62,7 @@ export function writeUnload(owner: string, build: UnloadBuild): AppThunk {
         }
       }
       assertOwner(getState, owner);
-      dispatch(queueSender().sendQueuedWork(owner)).catch(() => {
+      dispatch(apis.actions.sendQueuedWork(owner)).catch(() => {
         unloadLog().warn('Immediate send failed; local work remains queued.');
       });
     });
@@ -97,7 +91,7 @@ export function editSavedUnload(owner: string, groupUUID: string, edit: SavedUnl
     const base = { owner, group: saved.fallback, envelopes: [], completed: {} };
     const removed = 'removeId' in edit ? ownValue(saved.originals, edit.removeId) : undefined;
     if (removed) return { ...base, removeProof: removed };
-    if ('reopenId' in edit && Object.hasOwn(saved.completed ?? {}, edit.reopenId)) {
+    if ('reopenId' in edit && hasOwn(saved.completed ?? {}, edit.reopenId)) {
       return { ...base, reopenRow: edit.reopenId };
     }
     return undefined;

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { ConfigFetcher, lazyLogger, SettingKey } from '../core';
-import { createCtx } from '../shell';
+import { ConfigFetcher, createCtx, lazyLogger, SettingKey } from '../core';
 import type { UpdateFetch } from './fetchUpdateManifest';
 import { resolveUpdateManifestUrl } from './fetchUpdateManifest';
 import { readLastShownUpdateReleaseId, saveLastShownUpdateReleaseId } from './lastShownRelease';

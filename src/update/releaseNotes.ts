@@ -1,3 +1,4 @@
+import { hasOwn } from '../domain';
 import { localizationService, type LocalizationService } from '../i18n';
 
 const FALLBACK_NOTE_LANGUAGES = ['et', 'en', 'ru'] as const;
@@ -17,7 +18,7 @@ export function getLocalizedReleaseNotes(notes: Readonly<Record<string, string>>
   const codes = languageTags.map(languageOfTag);
   for (const fallback of FALLBACK_NOTE_LANGUAGES) if (!codes.includes(fallback)) codes.push(fallback);
   for (const code of codes) {
-    if (!Object.prototype.hasOwnProperty.call(notes, code)) continue;
+    if (!hasOwn(notes, code)) continue;
     const note = notes[code];
     if (typeof note === 'string' && note.trim() !== '') return note;
   }

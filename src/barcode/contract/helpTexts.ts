@@ -1,3 +1,4 @@
+import { hasOwn } from '../../domain';
 import { BarcodeFlowErrorCode } from './barcodeFlow';
 
 // Fixed Estonian guidance, the same in every language.
@@ -16,6 +17,6 @@ const HELP_TEXTS: Readonly<Record<BarcodeFlowErrorCode, string>> = {
 /** The guidance shown for a failure code; a stored error text of the task list may be any text. */
 export function getBarcodeErrorHelpText(code?: string | null): string {
   if (!code) return 'Barcode toiming ebaonnestus. Proovi uuesti.';
-  if (Object.hasOwn(HELP_TEXTS, code)) return HELP_TEXTS[code as BarcodeFlowErrorCode];
+  if (hasOwn(HELP_TEXTS, code)) return HELP_TEXTS[code as BarcodeFlowErrorCode];
   return `Barcode toiming ebaonnestus: ${code}. Proovi uuesti.`;
 }

@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { DevToolsProvider, FeatureFlagProvider, featureFlagTable, useFeatureFlagContext, type EnabledFeatures } from '../../core';
-import { createTestAppStore } from '../../core/testAppStore';
+import { createTestAppStore } from '../../core/testing/testAppStore';
 import { DocumentProcessingProvider, DOCUMENT_VISION_MODULE_NAME, type DocumentVisionModule } from '../../documents';
 import { LocalizationProvider } from '../../i18n';
 import { LocalMediaProvider } from '../../tasks/localMedia';

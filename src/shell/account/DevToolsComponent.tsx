@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { List, Modal, Portal, Text } from 'react-native-paper';
 
-import { appLogger, useDevToolsContext } from '../../core';
+import { lazyLogger, useDevToolsContext } from '../../core';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useLocalization } from '../../i18n';
 
-const log = appLogger.extend('Devtools');
+const log = lazyLogger('Devtools');
 
 export const capitalizeFirst = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -14,10 +14,10 @@ export function DevToolsComponent() {
   const { devMenuShown, setEnvironment, availableEnvironments } = useDevToolsContext();
   const { getTranslation } = useLocalization();
   const { fonts } = useAppTheme();
-  log.warn(`Environments: ${availableEnvironments.join(',')}`);
+  log().warn(`Environments: ${availableEnvironments.join(',')}`);
 
   const onDismiss = () => {
-    log.info('Dismissing environment modal, leaving the previous one.');
+    log().info('Dismissing environment modal, leaving the previous one.');
     setEnvironment();
   };
 
@@ -32,7 +32,7 @@ export function DevToolsComponent() {
             titleStyle={fonts.titleMedium}
             testID={`devtools-environment-${name}`}
             onPress={() => {
-              log.info(`The following environment selected: ${name}`);
+              log().info(`The following environment selected: ${name}`);
               setEnvironment(name);
             }}
           />

@@ -1,26 +1,25 @@
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appLogger } from '../../core';
+import { lazyLogger } from '../../core';
 import { useLocalization } from '../../i18n';
-import type { AppDispatch, RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { logout } from '../../sync';
 import { Button } from '../theme/Button';
 import { useAppTheme } from '../theme/useAppTheme';
 
-const log = appLogger.extend('logout.screen');
+const log = lazyLogger('logout.screen');
 
 /** The account tab: one button that signs the driver out. */
 export function LogoutScreen() {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   // Also set while a list refresh runs: the refresh shares the flag's action type.
-  const isLoading = useSelector((state: RootState) => state.auth.isLoading);
+  const isLoading = useAppSelector((state) => state.auth.isLoading);
   const { getTranslation } = useLocalization();
   const { colors } = useAppTheme();
 
   const onPress = () => {
-    log.info('User pressed logout from logout tab');
+    log().info('User pressed logout from logout tab');
     dispatch(logout());
   };
 

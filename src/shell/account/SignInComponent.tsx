@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 
-import { appLogger } from '../../core';
+import { lazyLogger } from '../../core';
 import { useLocalization } from '../../i18n';
 import { useKeyboardTracker } from '../KeyboardTracker';
 import { useNetworkContext } from '../NetworkProvider';
@@ -11,7 +11,7 @@ import { useAppTheme } from '../theme/useAppTheme';
 import { ForgotPasswordAlert } from './ForgotPasswordAlert';
 import { nameValidator, passwordValidator } from './validators';
 
-const log = appLogger.extend('SignInComponent');
+const log = lazyLogger('SignInComponent');
 
 /** The login request starts this long after a valid submit. */
 export const SUBMIT_DELAY_MS = 500;
@@ -87,7 +87,7 @@ export function SignInComponent({ lastUserLoggedIn, onLoginPressed, authError, f
           error={!!username.error}
           errorText={username.error}
           onSubmitEditing={() => {
-            log.info('Username submitted');
+            log().info('Username submitted');
             passwordRef.current?.focus();
           }}
         />

@@ -2,18 +2,17 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import {
-  appLogger,
   DEFAULT_APP_ENVIRONMENT,
   FeatureFlag,
   getConfiguredBuildVersion,
+  lazyLogger,
   useDevToolsContext,
   useFeatureFlagContext,
 } from '../../core';
 import { useLocalization, type MessageKey } from '../../i18n';
-import type { AppDispatch, RootState } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { login } from '../../sync';
 import { usePermissionContext } from '../permissions/PermissionProvider';
 import { Button } from '../theme/Button';
@@ -27,7 +26,7 @@ import { Logo } from './Logo';
 import { AccountScreenType, type AccountStackParamList } from './routes';
 import { SignInComponent } from './SignInComponent';
 
-const log = appLogger.extend('SignIn.Screen');
+const log = lazyLogger('SignIn.Screen');
 
 // A temporary token signs in once. The stack keeps the covered sign-in card mounted while the
 // reset animates, and that card still holds the token in its route.
@@ -47,12 +46,12 @@ export function SignInScreen() {
   const route = useRoute<RouteProp<AccountStackParamList, typeof AccountScreenType.SignIn>>();
   const tempToken = route.params?.tempToken;
   const routeKey = route.key;
-  const dispatch = useDispatch<AppDispatch>();
-  const authError = useSelector((state: RootState) => state.auth.authError);
-  const lastUserLoggedIn = useSelector((state: RootState) => state.auth.lastUserLoggedIn);
+  const dispatch = useAppDispatch();
+  const authError = useAppSelector((state) => state.auth.authError);
+  const lastUserLoggedIn = useAppSelector((state) => state.auth.lastUserLoggedIn);
   const { getTranslation } = useLocalization();
   const { showToast: showAnyToast, hideToast } = useToastContext();
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const { receivedPermissions } = usePermissionContext();
   const { enabledFeatures } = useFeatureFlagContext();
   const { handleTrigger, currentEnvironment } = useDevToolsContext();
@@ -91,7 +90,7 @@ export function SignInScreen() {
   useEffect(() => {
     if (!tempToken || consumedTempTokens.has(tempToken)) return;
     consumedTempTokens.add(tempToken);
-    log.info('Detected temp token, trying to log in with it');
+    log().info('Detected temp token, trying to log in with it');
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setForceIsLoading(true);
     dispatch(login(receivedPermissions, undefined, undefined, tempToken));
@@ -103,7 +102,7 @@ export function SignInScreen() {
 
   const onLoginPressed = useCallback(
     (username: string, password: string, reachable: boolean) => {
-      log.info('Pressed sign in button.');
+      log().info('Pressed sign in button.');
       if (!reachable) {
         showToast(getTranslation('ERROR_NO_INTERNET'));
         return;
@@ -145,7 +144,7 @@ export function SignInScreen() {
           mode="text"
           testID="sign-up-button"
           onPress={() => {
-            log.info('Sign Up button pressed');
+            log().info('Sign Up button pressed');
             navigation.navigate(AccountScreenType.SignUp);
           }}
         >

@@ -5,11 +5,10 @@ import { randomUUID } from 'expo-crypto';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { useSelector } from 'react-redux';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { appLogger } from '../../core';
-import type { RootState } from '../../store';
+import { lazyLogger } from '../../core';
+import { useAppSelector } from '../../store';
 import { authService, prepareDeviceInfo, readAppSlug } from '../../sync';
 import { useNetworkContext } from '../NetworkProvider';
 import { usePermissionContext } from '../permissions/PermissionProvider';
@@ -18,7 +17,7 @@ import { NoInternetWarningElement } from './NoInternetWarningElement';
 import { AccountScreenType, type AccountStackParamList } from './routes';
 import { SignUpWebView } from './SignUpWebView';
 
-const log = appLogger.extend('SignUpScreen');
+const log = lazyLogger('SignUpScreen');
 
 /** The task server's sign-up page; its message hands a fresh temporary token back to sign-in. */
 export function SignUpScreen() {
@@ -26,7 +25,7 @@ export function SignUpScreen() {
   const { colors } = useAppTheme();
   const { isInternetReachable } = useNetworkContext();
   const { receivedPermissions } = usePermissionContext();
-  const installationUUID = useSelector((state: RootState) => state.app.installationUUID);
+  const installationUUID = useAppSelector((state) => state.app.installationUUID);
   const [tempToken] = useState(() => randomUUID());
   const [url, setUrl] = useState<string>();
 
@@ -41,22 +40,22 @@ export function SignUpScreen() {
       const device = await prepareDeviceInfo(receivedPermissions, installationUUID);
       const address = await authService.generateSignUpUrl({ tempToken, device, appSlug: readAppSlug() });
       if (!current) return;
-      log.debug('URL to load webview');
+      log().debug('URL to load webview');
       setUrl(address);
-    })().catch((error: unknown) => log.debug(`Sign up address not built: ${String(error)}`));
+    })().catch((error: unknown) => log().debug(`Sign up address not built: ${String(error)}`));
     return () => {
       current = false;
-      log.info('Sign up screen unmounted.');
+      log().info('Sign up screen unmounted.');
     };
   }, [receivedPermissions, installationUUID, tempToken]);
 
   const onMessage = () => {
-    log.info('Message received from the webview.');
+    log().info('Message received from the webview.');
     navigation.popTo(AccountScreenType.SignIn, { tempToken });
   };
 
   const onClose = () => {
-    log.info('Close sign up screen pressed.');
+    log().info('Close sign up screen pressed.');
     navigation.popTo(AccountScreenType.SignIn, {});
   };
 

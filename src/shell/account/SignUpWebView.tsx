@@ -4,13 +4,9 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { isOnOrigin, originOf } from './signUpOrigin';
+import type { SignUpWebViewComponent, SignUpWebViewProps } from './SignUpWebView.types';
 
-export type SignUpWebViewProps = {
-  /** The sign-up page address; loaded with the method POST and no body. */
-  url: string;
-  /** Called for a message from the sign-up page itself, not from a frame inside it. */
-  onMessage: () => void;
-};
+export type { SignUpWebViewProps } from './SignUpWebView.types';
 
 const KEY_FIELD = 'signUpFrameKey';
 
@@ -60,7 +56,7 @@ export function isSignUpPageMessage(event: { url?: string; data?: unknown }, ori
  * The task server's sign-up page. Only pages of the server's own origin are loaded and only
  * the page's own messages count; any other address is neither loaded nor handed to the system.
  */
-export function SignUpWebView({ url, onMessage }: SignUpWebViewProps) {
+export const SignUpWebView = function SignUpWebView({ url, onMessage }: SignUpWebViewProps) {
   const origin = originOf(url);
   const [key] = useState(() => randomUUID());
   const [script] = useState(() => topFrameMessageScript(key));
@@ -82,6 +78,6 @@ export function SignUpWebView({ url, onMessage }: SignUpWebViewProps) {
       }}
     />
   );
-}
+} satisfies SignUpWebViewComponent;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

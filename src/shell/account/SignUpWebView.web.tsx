@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { SignUpWebViewProps } from './SignUpWebView';
+import type { SignUpWebViewComponent, SignUpWebViewProps } from './SignUpWebView.types';
 import { originOf } from './signUpOrigin';
 
-export type { SignUpWebViewProps } from './SignUpWebView';
+export type { SignUpWebViewProps } from './SignUpWebView.types';
 
 let frameCount = 0;
 
@@ -16,7 +16,7 @@ const appOrigin = (): string | undefined =>
  * serves both) runs in an opaque origin, so it cannot reach the app's storage; its messages then
  * come from "null". A page of another origin keeps its own, and its messages must come from it.
  */
-export function SignUpWebView({ url, onMessage }: SignUpWebViewProps) {
+export const SignUpWebView = function SignUpWebView({ url, onMessage }: SignUpWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [frameName] = useState(() => `sign-up-frame-${++frameCount}`);
   const origin = originOf(url);
@@ -59,4 +59,4 @@ export function SignUpWebView({ url, onMessage }: SignUpWebViewProps) {
       style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
     />
   );
-}
+} satisfies SignUpWebViewComponent;

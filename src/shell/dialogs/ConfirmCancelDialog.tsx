@@ -1,11 +1,11 @@
 import { Dialog, Portal } from 'react-native-paper';
 
-import { appLogger } from '../../core';
+import { lazyLogger } from '../../core';
 import { useLocalization } from '../../i18n';
 import { Paragraph } from '../theme/Paragraph';
 import { DialogButton } from './DialogButton';
 
-const log = appLogger.extend('confirm.cancel.dialog');
+const log = lazyLogger('confirm.cancel.dialog');
 
 export type DialogContent = { title: string; text: string };
 
@@ -28,7 +28,7 @@ export function ConfirmCancelDialog({
   confirmLabel,
 }: ConfirmCancelDialogProps) {
   const { getTranslation } = useLocalization();
-  log.debug(`ConfirmCancelDialog, isVisible: ${isVisible}`);
+  log().debug(`ConfirmCancelDialog, isVisible: ${isVisible}`);
   return (
     <Portal>
       <Dialog visible={isVisible} dismissable={false} dismissableBackButton={false} testID="confirm-cancel-dialog">

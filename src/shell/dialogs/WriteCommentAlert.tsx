@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { Keyboard, type TextInput as NativeTextInput } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { appLogger } from '../../core';
+import { lazyLogger } from '../../core';
 import { useLocalization } from '../../i18n';
 import { useKeyboardTracker } from '../KeyboardTracker';
 import { TextInput } from '../theme/TextInput';
 import { DialogButton } from './DialogButton';
 
-const log = appLogger.extend('WriteCommentAlert');
+const log = lazyLogger('WriteCommentAlert');
 
 export type WriteCommentAlertProps = {
   isVisible: boolean;
@@ -49,13 +49,13 @@ export function WriteCommentAlert({
     leaveField();
     setText(initialValue);
     onDismiss();
-    log.info('Comment dialog dismissed.');
+    log().info('Comment dialog dismissed.');
   };
 
   const accept = () => {
     leaveField();
     onCommentAccept(text);
-    log.info('Comment dialog accepted.');
+    log().info('Comment dialog accepted.');
   };
 
   return (

@@ -18,7 +18,7 @@ import { Navigation } from './Navigation';
 
 // The system side of links: an opened app link comes back as an incoming link.
 const mockLinks = { initialURL: null as string | null, listener: undefined as ((url: string) => void) | undefined, opened: [] as string[] };
-jest.mock('./linkingAdapter', () => ({
+jest.mock('../linkingAdapter', () => ({
   appLinkPrefix: () => 'driverapp://',
   isOwnAppLink: (url: string) => url.startsWith('driverapp://'),
   isDevClientUrl: (url: string) => url.includes('expo-development-client'),
@@ -44,12 +44,12 @@ jest.mock('../../i18n', () => ({
   },
 }));
 
-jest.mock('../notifications/notificationsPlatform', () => ({
-  notificationsPlatform: { defaultActionIdentifier: 'default' },
+jest.mock('../notifications/notificationsAdapter', () => ({
+  notificationsAdapter: { defaultActionIdentifier: 'default' },
 }));
 
 // Stand-ins for the three navigators with the real route names.
-jest.mock('../tabs/AppNavigator', () => {
+jest.mock('./AppNavigator', () => {
   const { createBottomTabNavigator } = require('@react-navigation/bottom-tabs');
   const { createStackNavigator } = require('@react-navigation/stack');
   const { useRoute } = require('@react-navigation/native');

@@ -5,21 +5,20 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { saveCurrentScreenAction, useFeatureFlagContext } from '../../core';
 import { appStateEvents, useLocalization } from '../../i18n';
-import type { AppDispatch, RootState } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { getInitialURL, isDevClientUrl, openURL, subscribeInAppLinks } from '../linkingAdapter';
 import { useScreenShownContext } from '../permissions/ScreenShownProvider';
+import { TabName } from '../tabs/routes';
 import { Paragraph } from '../theme/Paragraph';
-import { getInitialURL, isDevClientUrl, openURL, subscribeInAppLinks } from './linkingAdapter';
 import { exposeNavigation } from './exposedNavigation';
 import { currentScreenOf, didLogoutTransition, taskListRootState, type GuardInputs } from './linking';
 import { buildLinkingOptions, pathOfAppLink } from './linkingOptions';
 import { navigationLog } from './log';
 import { useOnboardingState } from './onboardingState';
 import { renderSwitch } from './renderSwitch';
-import { TabName } from './routes';
 
 /** The latest signed-in and onboarding state, for the path guard that runs outside rendering. */
 function createGuardInputs(initial: GuardInputs) {
@@ -37,8 +36,8 @@ let pendingTaskListReset = false;
 
 /** The app's one navigation container: the navigator switch, deep links and the current screen. */
 export function Navigation() {
-  const dispatch = useDispatch<AppDispatch>();
-  const isLoggedIn = useSelector((state: RootState) => Boolean(state.auth.authData?.userUUID));
+  const dispatch = useAppDispatch();
+  const isLoggedIn = useAppSelector((state) => Boolean(state.auth.authData?.userUUID));
   const { isLoading, wasScreenShown } = useScreenShownContext();
   const { enabledFeatures } = useFeatureFlagContext();
   const { getTranslation } = useLocalization();

@@ -2,8 +2,13 @@ export { Navigation } from './Navigation';
 export { currentNavigation } from './exposedNavigation';
 export { renderSwitch } from './renderSwitch';
 export { buildLinkingOptions } from './linkingOptions';
-export { AppNavigator } from '../tabs/AppNavigator';
-export { AccountNavigator } from '../account/AccountNavigator';
-export { SignInScreen } from '../account/SignInScreen';
-export { SignUpScreen } from '../account/SignUpScreen';
-export { LogoutScreen } from '../account/LogoutScreen';
+export { AppNavigator } from './AppNavigator';
+export {
+  buildLinkingConfig,
+  createPathGuard,
+  currentScreenOf,
+  didLogoutTransition,
+  isRetiredWorkflowPath,
+  ROOT_PATH,
+} from './linking';
+export { judgeOnboarding, requiredOnboardingScreens } from './onboardingState';

@@ -12,7 +12,7 @@ import {
 } from './linking';
 import { judgeOnboarding } from './onboardingState';
 import { renderSwitch } from './renderSwitch';
-import { TabName } from './routes';
+import { TabName } from '../tabs/routes';
 
 
 const mockLog = { debug: jest.fn(), info: jest.fn(), warn: jest.fn() };

@@ -5,10 +5,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-// Straight from the file: the tasks folder's index loads the shell's index, which loads this file.
-import { TodoListScreen } from '../../tasks/TodoListScreen';
+import { TodoListScreen } from '../../tasks';
+import { TabName } from '../tabs/routes';
 import { navigationLog } from './log';
-import { TabName } from './routes';
 
 /** The path to which no screen is bound: resolving it opens nothing. */
 export const ROOT_PATH = '/';

@@ -4,7 +4,7 @@ const mockLog = { debug: jest.fn(), info: jest.fn(), warn: jest.fn() };
 jest.mock('./log', () => ({ navigationLog: () => mockLog }));
 
 const mockOpened: string[] = [];
-jest.mock('./linkingAdapter', () => ({
+jest.mock('../linkingAdapter', () => ({
   appLinkPrefix: () => 'driverapp://',
   isOwnAppLink: (url: string) => url.toLowerCase().startsWith('driverapp:'),
   isDevClientUrl: (url: string) => url.includes('expo-development-client'),
@@ -16,8 +16,8 @@ jest.mock('./linkingAdapter', () => ({
 }));
 
 const mockLast: { response: unknown } = { response: null };
-jest.mock('../notifications/notificationsPlatform', () => ({
-  notificationsPlatform: {
+jest.mock('../notifications/notificationsAdapter', () => ({
+  notificationsAdapter: {
     defaultActionIdentifier: 'default',
     getLastNotificationResponse: async () => mockLast.response,
   },

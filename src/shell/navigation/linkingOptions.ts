@@ -1,7 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { notificationsPlatform } from '../notifications/notificationsPlatform';
-import { notificationUrl } from '../notifications/types';
 import {
   appLinkPrefix,
   getInitialURL,
@@ -9,24 +7,25 @@ import {
   isOwnAppLink,
   openURL,
   subscribeIncomingLinks,
-} from './linkingAdapter';
+} from '../linkingAdapter';
+import { notificationsAdapter, notificationUrl } from '../notifications';
+import type { TabName } from '../tabs/routes';
 import { buildLinkingConfig, createPathGuard, type GuardInputs } from './linking';
 import { navigationLog } from './log';
-import type { TabName } from './routes';
 
 /**
  * The link that started the app. The push service is asked for the notification that launched
  * it without waiting; a tap on the notification itself opens its app link.
  */
 export async function initialUrlStep(): Promise<string | null> {
-  const getLast = notificationsPlatform.getLastNotificationResponse;
+  const getLast = notificationsAdapter.getLastNotificationResponse;
   if (getLast) {
     getLast().then(
       (response) => {
         const data = response?.notification?.request?.content?.data;
         navigationLog().debug(`Last notification response (in index navigator): ${JSON.stringify(data ?? null)}`);
         const url = notificationUrl(data);
-        if (!response || response.actionIdentifier !== notificationsPlatform.defaultActionIdentifier) return;
+        if (!response || response.actionIdentifier !== notificationsAdapter.defaultActionIdentifier) return;
         if (!url || isDevClientUrl(url)) return;
         if (!isOwnAppLink(url)) {
           navigationLog().warn('Notification link is not a link of this app; ignored.');

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AccountNavigator } from '../account/AccountNavigator';
 import { OnboardingNavigator } from '../permissions/OnboardingNavigator';
-import { AppNavigator } from '../tabs/AppNavigator';
+import { AppNavigator } from './AppNavigator';
 
 /**
  * The navigator to show: the account stack while nobody is signed in; for a signed-in driver the

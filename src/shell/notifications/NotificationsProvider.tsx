@@ -1,32 +1,31 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppDispatch, RootState } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../../store';
 import { refreshListGroups } from '../../sync';
 import { usePermissionContext } from '../permissions/PermissionProvider';
 import { PermissionType } from '../permissions/types';
 import { handleNotificationTap } from './handleTap';
 import { notificationsLog } from './log';
-import { notificationsPlatform } from './notificationsPlatform';
+import { notificationsAdapter } from './notificationsAdapter';
 import { runPushRegistration } from './pushRegistration';
-import type { NotificationsPlatform } from './types';
+import type { NotificationsAdapter } from './notificationsAdapter.types';
 
 // A store without an auth slice (a partial test store) counts as nobody signed in.
 const readAuth = (state: RootState): Partial<RootState['auth']> => state.auth ?? {};
 
-type Props = { children?: ReactNode; platform?: NotificationsPlatform };
+type Props = { children?: ReactNode; platform?: NotificationsAdapter };
 
 /**
  * Registers the device for push messages once per signed-in driver and turns every notification
  * received in the foreground into a list refresh; a tap opens the app link its data carries.
  */
-export function NotificationsProvider({ children, platform = notificationsPlatform }: Props) {
-  const store = useStore<RootState>();
-  const dispatch = useDispatch<AppDispatch>();
+export function NotificationsProvider({ children, platform = notificationsAdapter }: Props) {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
   // Only these three fields of the auth slice run the registration again.
-  const userUUID = useSelector((state: RootState) => readAuth(state).authData?.userUUID);
-  const authToken = useSelector((state: RootState) => readAuth(state).authData?.token);
-  const pushToken = useSelector((state: RootState) => readAuth(state).pushNotificationToken);
+  const userUUID = useAppSelector((state) => readAuth(state).authData?.userUUID);
+  const authToken = useAppSelector((state) => readAuth(state).authData?.token);
+  const pushToken = useAppSelector((state) => readAuth(state).pushNotificationToken);
   const { receivedPermissions, hasPermission, requestPermission } = usePermissionContext();
   const notificationsGranted = receivedPermissions.includes(PermissionType.NOTIFICATIONS);
   const permissionAsked = useRef(false);

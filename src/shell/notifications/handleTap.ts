@@ -1,4 +1,4 @@
-import { isOwnAppLink, openURL } from '../navigation/linkingAdapter';
+import { isOwnAppLink, openURL } from '../linkingAdapter';
 import { notificationsLog } from './log';
 import { notificationUrl, type NotificationResponseLike } from './types';
 

@@ -9,7 +9,8 @@ import { handleNotificationTap } from './handleTap';
 import { NotificationsProvider } from './NotificationsProvider';
 import { runPushRegistration, type PushRegistrationDeps } from './pushRegistration';
 import { defineBackgroundNotificationTask } from './startup';
-import { BACKGROUND_NOTIFICATION_TASK, type BackgroundTaskBody, type NotificationResponseLike, type NotificationsPlatform } from './types';
+import type { BackgroundTaskBody, NotificationsAdapter } from './notificationsAdapter.types';
+import { BACKGROUND_NOTIFICATION_TASK, type NotificationResponseLike } from './types';
 
 jest.mock('../../sync', () => ({
   ...jest.requireActual('../../sync'),
@@ -28,7 +29,7 @@ jest.mock('../permissions/permissionAdapter', () => ({
 }));
 
 const mockOpenURL = jest.fn(async (_url: string) => undefined);
-jest.mock('../navigation/linkingAdapter', () => ({
+jest.mock('../linkingAdapter', () => ({
   isOwnAppLink: (url: string) => url.startsWith('driverapp://'),
   openURL: (url: string) => mockOpenURL(url),
 }));
@@ -55,9 +56,9 @@ function makeStore(auth: Partial<AuthSlice> = {}, rehydrated = true) {
   return { store, recorded };
 }
 
-function fakePlatform(overrides: Partial<NotificationsPlatform> = {}) {
+function fakePlatform(overrides: Partial<NotificationsAdapter> = {}) {
   const listeners = { received: [] as ((n: unknown) => void)[], response: [] as ((r: NotificationResponseLike) => void)[] };
-  const platform: NotificationsPlatform & { listeners: typeof listeners } = {
+  const platform: NotificationsAdapter & { listeners: typeof listeners } = {
     listeners,
     defaultActionIdentifier: DEFAULT_ACTION,
     isRealDevice: jest.fn(() => true),
@@ -83,7 +84,7 @@ function fakePlatform(overrides: Partial<NotificationsPlatform> = {}) {
 
 const queued = (recorded: Recorded) => recorded.actions.filter((action) => action.type === 'TEST_SAVE_TO_QUEUE');
 
-function registrationDeps(store: ReturnType<typeof makeStore>['store'], platform: NotificationsPlatform): PushRegistrationDeps {
+function registrationDeps(store: ReturnType<typeof makeStore>['store'], platform: NotificationsAdapter): PushRegistrationDeps {
   return { platform, readAuth: () => store.getState().auth, dispatch: store.dispatch as PushRegistrationDeps['dispatch'] };
 }
 

@@ -1,13 +1,14 @@
+import { errorMessage } from '../../core';
 import type { AuthData } from '../../domain';
 import { APICommand, type AppDispatch } from '../../store';
 import { saveToQueue, savePushNotificationToken } from '../../sync';
 import { notificationsLog } from './log';
-import type { NotificationsPlatform } from './types';
+import type { NotificationsAdapter } from './notificationsAdapter.types';
 
 type AuthState = { authData?: AuthData; pushNotificationToken?: string };
 
 export type PushRegistrationDeps = {
-  platform: Pick<NotificationsPlatform, 'isRealDevice' | 'setAndroidChannel' | 'pushProjectId' | 'requestPushToken'>;
+  platform: Pick<NotificationsAdapter, 'isRealDevice' | 'setAndroidChannel' | 'pushProjectId' | 'requestPushToken'>;
   /** The auth slice as it is now. */
   readAuth: () => AuthState;
   dispatch: AppDispatch;
@@ -66,7 +67,7 @@ export async function runPushRegistration({
       );
     }
   } catch (error) {
-    log.warn(`Error during push notifications setup: ${error instanceof Error ? error.message : String(error)}`);
+    log.warn(`Error during push notifications setup: ${errorMessage(error)}`);
   }
   log.info('Finalized notifications setup.');
 }

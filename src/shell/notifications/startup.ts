@@ -1,9 +1,9 @@
-import type { AppDispatch, RootState } from '../../store';
-import { waitForRehydration } from '../../store';
+import { waitForRehydration, type AppDispatch, type RootState } from '../../store';
 import { refreshListGroups } from '../../sync';
 import { backgroundTaskLog } from './log';
-import { notificationsPlatform } from './notificationsPlatform';
-import { BACKGROUND_NOTIFICATION_TASK, type NotificationsPlatform } from './types';
+import { notificationsAdapter } from './notificationsAdapter';
+import type { NotificationsAdapter } from './notificationsAdapter.types';
+import { BACKGROUND_NOTIFICATION_TASK } from './types';
 
 type AppStoreLike = {
   getState(): RootState;
@@ -12,7 +12,7 @@ type AppStoreLike = {
 };
 
 /** Every notification that arrives while the app runs is shown with alert, sound, badge, banner and list entry. */
-export function installNotificationHandler(platform: NotificationsPlatform = notificationsPlatform): void {
+export function installNotificationHandler(platform: NotificationsAdapter = notificationsAdapter): void {
   platform.setNotificationHandler();
 }
 
@@ -22,7 +22,7 @@ export function installNotificationHandler(platform: NotificationsPlatform = not
  */
 export function defineBackgroundNotificationTask(
   store: AppStoreLike,
-  platform: NotificationsPlatform = notificationsPlatform,
+  platform: NotificationsAdapter = notificationsAdapter,
 ): Promise<void> {
   const log = backgroundTaskLog();
   log.info('Starting background notification task.');

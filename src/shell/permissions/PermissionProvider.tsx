@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { appLogger } from '../../core';
-import { createCtx } from '../createCtx';
+import { createCtx, lazyLogger } from '../../core';
 import { permissionAdapter } from './permissionAdapter';
 import { PermissionType, type PermissionStatus } from './types';
 
-const log = appLogger.extend('PermissionProvider');
+const log = lazyLogger('PermissionProvider');
 
 export type PermissionContextValue = {
   /** The permissions found granted; empty until the launch check completes. */
@@ -34,7 +33,7 @@ export function PermissionProvider({ children }: { children?: ReactNode }) {
   const hasPermission = useCallback((type: PermissionType) => permissionAdapter.check(type), []);
 
   const requestPermission = useCallback(async (type: PermissionType) => {
-    log.info(`Requesting permission ${type}`);
+    log().info(`Requesting permission ${type}`);
     const before = current.current;
     const answer = await permissionAdapter.request(type);
     if (answer.granted && !before.includes(type)) setReceivedPermissions([...before, type]);
@@ -48,16 +47,16 @@ export function PermissionProvider({ children }: { children?: ReactNode }) {
       LAUNCH_CHECK_ORDER.map(async (type) => {
         const status = await permissionAdapter.check(type);
         if (!status.granted) return;
-        log.debug(`Permission available: ${type}`);
+        log().debug(`Permission available: ${type}`);
         granted.push(type);
       }),
     ).then(
       () => {
-        log.info(`All permissions checked on launch. Saving: ${granted.join(',')}`);
+        log().info(`All permissions checked on launch. Saving: ${granted.join(',')}`);
         if (mounted) setReceivedPermissions(granted);
       },
       // A failed check keeps the list it has.
-      (error: unknown) => log.debug(`Launch permission check failed: ${String(error)}`),
+      (error: unknown) => log().debug(`Launch permission check failed: ${String(error)}`),
     );
     return () => {
       mounted = false;

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appLogger } from '../../core';
+import { lazyLogger } from '../../core';
 import { useLocalization } from '../../i18n';
 import { useComponentSize } from '../useComponentSize';
 import { Button } from '../theme/Button';
@@ -14,7 +14,7 @@ import { usePermissionContext } from './PermissionProvider';
 import { useScreenShownContext } from './ScreenShownProvider';
 import type { OnboardingScreen, PermissionStatus, PermissionType, ScreenShown } from './types';
 
-const log = appLogger.extend('permissionRequest.screen.template');
+const log = lazyLogger('permissionRequest.screen.template');
 
 export const PERMISSION_ICON_SIZE = 128;
 
@@ -51,7 +51,7 @@ export function PermissionRequestTemplateScreen({
 
   useEffect(() => {
     let current = true;
-    log.debug(`Checking if permission is already available: ${permission}`);
+    log().debug(`Checking if permission is already available: ${permission}`);
     hasPermission(permission).then(
       (answer) => {
         if (!current) return;
@@ -59,11 +59,11 @@ export function PermissionRequestTemplateScreen({
         if (!answer.granted) return;
         memorizeScreen(screenToRemember);
         if (nextScreen) {
-          log.debug(`Permission was granted on start, moving to the next screen: ${nextScreen}`);
+          log().debug(`Permission was granted on start, moving to the next screen: ${nextScreen}`);
           navigation.navigate(nextScreen);
         }
       },
-      (error: unknown) => log.debug(`Permission check failed: ${String(error)}`),
+      (error: unknown) => log().debug(`Permission check failed: ${String(error)}`),
     );
     return () => {
       current = false;
@@ -71,15 +71,15 @@ export function PermissionRequestTemplateScreen({
   }, [permission, nextScreen, screenToRemember, hasPermission, memorizeScreen, navigation]);
 
   const onRequest = () => {
-    log.info(`Requesting permission: ${permission}`);
+    log().info(`Requesting permission: ${permission}`);
     requestPermission(permission).then(
       (answer) => {
-        log.debug(`Permission granted: ${String(answer.granted)}`);
+        log().debug(`Permission granted: ${String(answer.granted)}`);
         setStatus(answer);
         memorizeScreen(screenToRemember);
         if (answer.granted && nextScreen) navigation.navigate(nextScreen);
       },
-      (error: unknown) => log.debug(`Permission request failed: ${String(error)}`),
+      (error: unknown) => log().debug(`Permission request failed: ${String(error)}`),
     );
   };
 

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { appLogger } from '../../core';
-import { createCtx } from '../createCtx';
+import { createCtx, lazyLogger } from '../../core';
 import { parseShownScreens, shownScreensStorage } from './shownScreensStorage';
 import type { ScreenShown } from './types';
 
-const log = appLogger.extend('ScreenShownProvider');
+const log = lazyLogger('ScreenShownProvider');
 
 export type ScreenShownContextValue = {
   /** True until the stored list has been read. */
@@ -28,12 +27,12 @@ export function ScreenShownProvider({ children }: { children?: ReactNode }) {
       .read()
       .then(
         (text) => {
-          log.debug(`Parsed saved screens from storage as: ${String(text)}`);
+          log().debug(`Parsed saved screens from storage as: ${String(text)}`);
           return parseShownScreens(text);
         },
         (error: unknown) => {
           // An unreadable value counts as none, so the start can finish.
-          log.debug(`Could not read the shown screens: ${String(error)}`);
+          log().debug(`Could not read the shown screens: ${String(error)}`);
           return [] as ScreenShown[];
         },
       )
@@ -50,7 +49,7 @@ export function ScreenShownProvider({ children }: { children?: ReactNode }) {
 
   useEffect(() => {
     if (isLoading) return;
-    log.debug(`Saved shown screens to storage: ${JSON.stringify(screens)}`);
+    log().debug(`Saved shown screens to storage: ${JSON.stringify(screens)}`);
     shownScreensStorage.write(screens).catch(() => undefined);
   }, [isLoading, screens]);
 

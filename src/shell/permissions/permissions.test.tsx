@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { DevToolsProvider } from '../../core';
-import { createTestAppStore } from '../../core/testAppStore';
+import { createTestAppStore } from '../../core/testing/testAppStore';
 import { en, LocalizationProvider } from '../../i18n';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { PermissionProvider, usePermissionContext } from './PermissionProvider';

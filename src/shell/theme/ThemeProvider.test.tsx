@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { DevToolsProvider, setAppEnvironmentAction } from '../../core';
-import { createAppStore } from '../../store';
+import { createAppStore } from '../../app/assembly';
 import { Button } from './Button';
 import { TextInput } from './TextInput';
 import { ThemeProvider, useThemeContext } from './ThemeProvider';

@@ -3,8 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { useDevToolsContext } from '../../core';
-import { createCtx } from '../createCtx';
+import { createCtx, useDevToolsContext } from '../../core';
 import { buildAppTheme, type AppTheme } from './theme';
 import { useAppTheme } from './useAppTheme';
 

@@ -1,4 +1,5 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { hasOwn } from '../../domain';
 
 /** Colour roles the app adds to the kit's own. */
 export type AppColors = MD3Theme['colors'] & {
@@ -66,7 +67,7 @@ function layer(base: AppTheme, override: ThemeOverride | undefined): AppTheme {
 /** The live look always, then the selected environment's own when it has one. */
 export function buildAppTheme(environment: string | undefined | null): AppTheme {
   let theme = layer(defaultTheme, environmentThemes.live);
-  if (environment && environment !== 'live' && Object.hasOwn(environmentThemes, environment)) {
+  if (environment && environment !== 'live' && hasOwn(environmentThemes, environment)) {
     const entry = environmentThemes[environment];
     theme = layer(theme, entry ? { ...entry, colors: { ...entry.colors } } : undefined);
   }

@@ -1,15 +1,8 @@
 import { gcm } from '@noble/ciphers/aes.js';
 
 import { utf8Decode, utf8Encode } from './bytes';
-import {
-  createKeyring,
-  KEY_BYTES,
-  NONCE_BYTES,
-  packSealedEntry,
-  unpackSealedEntry,
-  type EntryCipher,
-  type KeyringOptions,
-} from './entryCipher.types';
+import type { EntryCipher } from './entryCipher.types';
+import { createKeyring, KEY_BYTES, NONCE_BYTES, packSealedEntry, unpackSealedEntry, type KeyringOptions } from './sealedEntry';
 
 export interface AesGcmCipherOptions extends Omit<KeyringOptions<Uint8Array>, 'loadKey'> {
   /** The 32-byte key of an id ('' is the first key); loaded once, on first use. */

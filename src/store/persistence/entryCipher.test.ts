@@ -1,6 +1,6 @@
 import { createAesGcmCipher } from './aesGcmCipher';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
-import { EntryKeyUnavailable, isSealedEntry } from './entryCipher.types';
+import { EntryKeyUnavailable, isSealedEntry } from './sealedEntry';
 import { ENTRY_KEY_NAME, entryKeyName, loadOrCreateEntryKey, type SecureKeyStore } from './secureKey';
 import { createWebCryptoCipher } from './webCryptoCipher';
 

@@ -2,13 +2,13 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import { createAesGcmCipher } from './aesGcmCipher';
-import type { EntryCipher } from './entryCipher.types';
+import type { CreatePlatformEntryCipher, EntryCipher } from './entryCipher.types';
 import { entryKeyName, loadOrCreateEntryKey } from './secureKey';
 
 /** Phone build: the key sits in the platform's secure store (Android Keystore backed). */
-export function createPlatformEntryCipher(): EntryCipher | null {
+export const createPlatformEntryCipher = ((): EntryCipher | null => {
   return createAesGcmCipher({
     loadKey: (keyId) => loadOrCreateEntryKey(SecureStore, getRandomBytes, entryKeyName(keyId)),
     randomBytes: getRandomBytes,
   });
-}
+}) satisfies CreatePlatformEntryCipher;

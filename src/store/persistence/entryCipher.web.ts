@@ -1,5 +1,5 @@
 import { createWebCryptoCipher } from './webCryptoCipher';
-import type { EntryCipher } from './entryCipher.types';
+import type { CreatePlatformEntryCipher, EntryCipher } from './entryCipher.types';
 
 const DB_NAME = 'driver-app-keys';
 const STORE_NAME = 'keys';
@@ -53,7 +53,7 @@ async function loadOrCreateBrowserKey(subtle: SubtleCrypto, keyId: string): Prom
  * Browser build. WebCrypto exists only in secure contexts (https, localhost); elsewhere
  * the entry is kept unencrypted, as the browser offers no protected key store there.
  */
-export function createPlatformEntryCipher(): EntryCipher | null {
+export const createPlatformEntryCipher = ((): EntryCipher | null => {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle || typeof indexedDB === 'undefined') return null;
   return createWebCryptoCipher({
@@ -61,4 +61,4 @@ export function createPlatformEntryCipher(): EntryCipher | null {
     subtle,
     randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
   });
-}
+}) satisfies CreatePlatformEntryCipher;

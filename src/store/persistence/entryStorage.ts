@@ -1,5 +1,7 @@
-import { isRecord } from '../actionTypes';
-import { EntryKeyUnavailable, isSealedEntry, type EntryCipher } from './entryCipher.types';
+import { isRecord } from '../../domain';
+
+import type { EntryCipher } from './entryCipher.types';
+import { EntryKeyUnavailable, isSealedEntry } from './sealedEntry';
 import type { KeyValueStore } from './keyValueStore';
 import type { StoredState } from './migrations';
 import type { StorageChain } from './storageChain';

@@ -1,4 +1,5 @@
-import { isRecord } from '../actionTypes';
+import { isRecord } from '../../domain';
+
 
 /** Version of the persisted entry. */
 export const PERSIST_VERSION = 1;

@@ -1,4 +1,5 @@
-import { isRecord } from '../actionTypes';
+import { isRecord } from '../../domain';
+
 import { migratePersistedState, type StoredState } from './migrations';
 
 export interface RestoreSteps {

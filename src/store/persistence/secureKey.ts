@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from './bytes';
-import { KEY_BYTES } from './entryCipher.types';
+import { KEY_BYTES } from './sealedEntry';
 
 /** The part of the platform's secure store that holds the entry key. */
 export interface SecureKeyStore {

@@ -1,12 +1,6 @@
 import { utf8Decode, utf8Encode } from './bytes';
-import {
-  createKeyring,
-  NONCE_BYTES,
-  packSealedEntry,
-  unpackSealedEntry,
-  type EntryCipher,
-  type KeyringOptions,
-} from './entryCipher.types';
+import type { EntryCipher } from './entryCipher.types';
+import { createKeyring, NONCE_BYTES, packSealedEntry, unpackSealedEntry, type KeyringOptions } from './sealedEntry';
 
 export interface WebCryptoCipherOptions extends KeyringOptions<CryptoKey> {
   subtle: SubtleCrypto;

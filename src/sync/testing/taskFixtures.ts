@@ -1,6 +1,6 @@
 // Fixtures of the task action tests: records, in-memory files and the driver's ids.
 import type { ListGroup, ListItem } from '../../domain';
-import type { LocalFileAdapter } from '../taskPlatform';
+import type { LocalFileAdapter } from '../taskAdapters';
 
 export const DRIVER = 'driver-a';
 export const TOKEN = 'token-a';

@@ -1,6 +1,7 @@
 // Test helpers of the task actions: the app's store restored from a seeded state, with the
 // platform adapters of the attachment utilities replaced by in-memory ones.
-import { createAppStore, waitForRehydration, type AppStore, type StoreServices } from '../../store';
+import { waitForRehydration, type AppStore, type StoreServices } from '../../store';
+import { createAppStore } from '../../app/assembly';
 import { memoryStorage, seedEntry, testCipher } from '../../store/testing/memoryStorage';
 import { createPhotoUtils, type PhotoUtilsDeps, type PhotoUtilsTable } from '../photoUtils';
 import { createTaskService } from '../taskService';

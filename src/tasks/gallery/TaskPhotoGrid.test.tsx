@@ -3,7 +3,7 @@ import { BackHandler, Image } from 'react-native';
 
 import { SAMPLE_IDS, type WireAttachment } from '../../../dev/server';
 import { FAKE_GALLERY_TEST_ID } from '../../shell/imagePager/testing/fakeGallery';
-import { StoreSelectorUtils } from '../../store';
+import { StoreSelectorUtils } from '../../unloads';
 import { refreshListGroups } from '../../sync';
 import { renderWithApp, startMediaHarness, type MediaHarness } from '../testing/mediaHarness';
 import { TaskPhotoGrid } from './TaskPhotoGrid';

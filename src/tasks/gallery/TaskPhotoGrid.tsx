@@ -9,15 +9,14 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { lazyLogger } from '../../core';
-import { TaskAction, type ListItem, type ListItemAttachment } from '../../domain';
+import { errorMessage, lazyLogger } from '../../core';
+import { hasOwn, TaskAction, type ListItem, type ListItemAttachment } from '../../domain';
 import { useLocalization } from '../../i18n';
 import { showLocalSaveError } from '../../shell';
-import { StoreSelectorUtils, type AppDispatch, type RootState } from '../../store';
+import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../../store';
 import { updateListItem } from '../../sync';
-import { editSavedUnload, type SavedUnload } from '../../unloads';
+import { editSavedUnload, StoreSelectorUtils, type SavedUnload } from '../../unloads';
 import { columnCount, orderedAttachmentIds, rowWidth, TILE_GAP } from './gridLayout';
 import { PhotoItemSmallPreview } from './PhotoItemSmallPreview';
 import { PhotoPreview } from './PhotoPreview';
@@ -31,9 +30,6 @@ export type TaskPhotoGridProps = {
   listItemUUID?: string;
   style?: StyleProp<ViewStyle>;
 };
-
-const hasOwn = (record: object | undefined, key: string): boolean =>
-  record !== undefined && Object.prototype.hasOwnProperty.call(record, key);
 
 /** The driver's saved unload that keeps the attachment as a proof of this item, if any. */
 function unloadKeeping(state: RootState, driver: string, attachmentId: string, itemUUID: string): SavedUnload | undefined {
@@ -50,11 +46,11 @@ function withoutAttachment(item: ListItem, attachmentId: string): ListItem {
 }
 
 function TaskPhotoGridView({ listItem, listItemUUID, style }: TaskPhotoGridProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { getTranslation } = useLocalization();
   const window = useWindowDimensions();
-  const looked = useSelector((state: RootState) =>
+  const looked = useAppSelector((state) =>
     listItem === undefined && listItemUUID !== undefined ? StoreSelectorUtils.getListItemById(state, listItemUUID) : undefined,
   );
   const item = listItem ?? looked;
@@ -128,7 +124,7 @@ function TaskPhotoGridView({ listItem, listItemUUID, style }: TaskPhotoGridProps
         return;
       }
       Promise.resolve(dispatch(updateListItem(withoutAttachment(item, attachmentId), TaskAction.Photo))).catch((error: unknown) =>
-        log().warn(`Deleting the picture failed: ${error instanceof Error ? error.message : String(error)}`),
+        log().warn(`Deleting the picture failed: ${errorMessage(error)}`),
       );
     },
     [dispatch, getTranslation, ids, item, store],

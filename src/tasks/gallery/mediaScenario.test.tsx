@@ -6,10 +6,10 @@ import { Image, View } from 'react-native';
 
 import { SAMPLE_IDS } from '../../../dev/server';
 import { nodeFetch } from '../../../dev/storage/nodeHttp';
-import type { MemoryFileSystem } from '../../attachments';
+import type { MemoryFileSystem } from '../../attachments/testing/memoryFileSystem';
 import { FeatureType } from '../../domain';
 import { FAKE_GALLERY_TEST_ID } from '../../shell/imagePager/testing/fakeGallery';
-import { StoreSelectorUtils } from '../../store';
+import { StoreSelectorUtils } from '../../unloads';
 import { refreshListGroups } from '../../sync';
 import { SignatureComponent } from '../signature';
 import { PNG_DATA_URI } from '../testing/images';
@@ -17,7 +17,7 @@ import { renderWithApp, startMediaHarness, useFakeClock, type MediaHarness } fro
 import { TaskPhotoGrid } from './TaskPhotoGrid';
 
 jest.mock('../../attachments/fileSystem', () => ({
-  fileSystem: require('../../attachments/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
+  fileSystem: require('../../attachments/testing/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
 }));
 jest.mock('../../unloads/appFolders', () => ({
   appFileFolders: () => ['file:///data/user/0/app/files/', 'file:///data/user/0/app/cache/'],

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 
-import { lazyLogger } from '../../core';
+import { createCtx, errorMessage, lazyLogger } from '../../core';
 import { appStateEvents, useLocalization } from '../../i18n';
-import { createCtx, showSystemAlert } from '../../shell';
+import { showSystemAlert } from '../../shell';
 import { SystemUtils } from '../../sync';
 import type { SaveToCameraRoll } from './cameraRoll.types';
 import { chooseLocalPicture as choosePicture, type PictureChooserDeps } from './chooseLocalPicture';
@@ -27,7 +27,7 @@ const saveWithPlatform: SaveToCameraRoll = async (url) => {
     const { saveToCameraRoll } = await import('./cameraRoll');
     return await saveToCameraRoll(url);
   } catch (error) {
-    log().warn(`Saving to the camera roll is not available: ${error instanceof Error ? error.message : String(error)}`);
+    log().warn(`Saving to the camera roll is not available: ${errorMessage(error)}`);
     return false;
   }
 };

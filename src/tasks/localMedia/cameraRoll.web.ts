@@ -1,7 +1,7 @@
 import { CryptoDigestAlgorithm, digestStringAsync } from 'expo-crypto';
 
 import { fileSystem } from '../../attachments';
-import { lazyLogger } from '../../core';
+import { errorMessage, lazyLogger } from '../../core';
 import type { SaveToCameraRoll } from './cameraRoll.types';
 import { extensionOfAddress, extensionOfMimeType } from './cacheFileName';
 
@@ -31,7 +31,7 @@ export const saveToCameraRoll = (async (url: string) => {
     }
     return true;
   } catch (error) {
-    log().warn(`Saving the image as a download failed: ${error instanceof Error ? error.message : String(error)}`);
+    log().warn(`Saving the image as a download failed: ${errorMessage(error)}`);
     return false;
   }
 }) satisfies SaveToCameraRoll;

@@ -1,4 +1,4 @@
-import { lazyLogger } from '../../core';
+import { errorMessage, lazyLogger } from '../../core';
 import type { SaveToCameraRoll } from './cameraRoll.types';
 import { IMAGE_EXTENSIONS, extensionOfAddress, extensionOfMimeType } from './cacheFileName';
 
@@ -23,10 +23,6 @@ export interface CameraRollPlatform {
 }
 
 const WEB_ADDRESS = /^https?:\/\//i;
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function firstExisting(platform: CameraRollPlatform, candidates: readonly string[]): Promise<string | undefined> {
   for (const candidate of candidates) {
@@ -61,7 +57,7 @@ async function downloadToCache(platform: CameraRollPlatform, url: string): Promi
     log().debug(`File downloaded to: ${target}`);
     return target;
   } finally {
-    await platform.remove(part).catch((error: unknown) => log().warn(`Could not remove a partial download: ${describe(error)}`));
+    await platform.remove(part).catch((error: unknown) => log().warn(`Could not remove a partial download: ${errorMessage(error)}`));
   }
 }
 
@@ -81,7 +77,7 @@ export function createCameraRollSaver(platform: CameraRollPlatform): SaveToCamer
       if (!local) return false;
       return (await platform.addToLibrary(local)) === true;
     } catch (error) {
-      log().warn(`Saving to the camera roll failed: ${describe(error)}`);
+      log().warn(`Saving to the camera roll failed: ${errorMessage(error)}`);
       return false;
     }
   };

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../core';
 import type { LogChild } from '../../core';
 import type { TranslationFunction } from '../../i18n';
 import type { SystemAlertButton } from '../../shell';
@@ -13,10 +14,6 @@ export interface PictureChooserDeps {
 
 const READABLE_PRIVILEGES: readonly (string | undefined)[] = ['all', 'limited'];
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function showSettingsAlert(deps: PictureChooserDeps): void {
   const { getTranslation, log } = deps;
   deps.showAlert(
@@ -28,7 +25,7 @@ function showSettingsAlert(deps: PictureChooserDeps): void {
         text: getTranslation('BUTTON_TITLE_GO_TO_SETTINGS'),
         onPress: () => {
           log.info('Opening app settings.');
-          deps.openAppSettings().catch((error: unknown) => log.warn(`Could not open the app settings: ${describe(error)}`));
+          deps.openAppSettings().catch((error: unknown) => log.warn(`Could not open the app settings: ${errorMessage(error)}`));
         },
       },
     ],
@@ -84,7 +81,7 @@ export async function chooseLocalPicture(
     log.debug(`Picture uri: ${asset.uri}, mimeType: ${asset.mimeType ?? ''}, fileName: ${asset.fileName ?? ''}`);
     return asset.uri;
   } catch (error) {
-    log.warn(`Choosing a picture failed: ${describe(error)}`);
+    log.warn(`Choosing a picture failed: ${errorMessage(error)}`);
     return null;
   }
 }

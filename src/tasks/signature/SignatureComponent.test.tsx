@@ -2,11 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { SAMPLE_IDS } from '../../../dev/server';
-import type { MemoryFileSystem } from '../../attachments';
+import type { MemoryFileSystem } from '../../attachments/testing/memoryFileSystem';
 import { FeatureType, type ListItemFeature } from '../../domain';
 import { translate } from '../../i18n';
-import { logoutAction, StoreSelectorUtils } from '../../store';
-import { signIn } from '../../sync/syncTestHarness';
+import { logoutAction } from '../../store';
+import { StoreSelectorUtils } from '../../unloads';
+import { signIn } from '../../sync/testing/syncTestHarness';
 import { PNG_DATA_URI, JPEG_BASE64 } from '../testing/images';
 import { renderWithApp, startMediaHarness, type MediaHarness } from '../testing/mediaHarness';
 import { SignatureComponent } from './SignatureComponent';
@@ -14,7 +15,7 @@ import { SignatureComponent } from './SignatureComponent';
 const CACHE = 'file:///data/user/0/app/cache/';
 
 jest.mock('../../attachments/fileSystem', () => ({
-  fileSystem: require('../../attachments/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
+  fileSystem: require('../../attachments/testing/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
 }));
 jest.mock('../../unloads/appFolders', () => ({
   appFileFolders: () => ['file:///data/user/0/app/files/', 'file:///data/user/0/app/cache/'],

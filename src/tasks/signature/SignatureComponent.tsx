@@ -2,15 +2,16 @@ import { randomUUID } from 'expo-crypto';
 import { useCallback, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { useDispatch, useStore } from 'react-redux';
 
-import { addAttachment, AttachmentType } from '../../attachments';
-import { lazyLogger } from '../../core';
+import { AttachmentType } from '../../attachments';
+import { addAttachment } from '../../attachments/upload';
+import { errorMessage, lazyLogger } from '../../core';
 import type { ListItemFeature } from '../../domain';
 import { useLocalization } from '../../i18n';
 import { showLocalSaveError, useAppTheme, WriteCommentAlert } from '../../shell';
-import { StoreSelectorUtils, type AppDispatch, type RootState } from '../../store';
+import { useAppDispatch, useAppStore } from '../../store';
 import { cleanTypedText, requestItemEmail } from '../../sync';
+import { StoreSelectorUtils } from '../../unloads';
 import { SignatureModal } from './SignatureModal';
 import { signatureStyles as styles } from './signatureStyles';
 import { signatureToUri } from './signatureToUri';
@@ -35,8 +36,8 @@ export type SignatureComponentProps = {
 
 /** The task's signature row: the pad in a modal, stored as a signature attachment, and the CMR e-mail. */
 export function SignatureComponent({ listItemUUID, signatureFeature, canSendEmail = false }: SignatureComponentProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { getTranslation } = useLocalization();
   const { colors } = useAppTheme();
   const [pending, setPendingState] = useState<PendingSignature | null>(null);
@@ -78,7 +79,7 @@ export function SignatureComponent({ listItemUUID, signatureFeature, canSendEmai
         log().info(`Signature ${openingId} stored for ${listItemUUID}`);
         if (pendingRef.current?.id === openingId) setPending(null);
       } catch (error) {
-        log().info(`Signature could not be stored: ${error instanceof Error ? error.message : String(error)}`);
+        log().info(`Signature could not be stored: ${errorMessage(error)}`);
         if (pendingRef.current?.id === openingId) setPending({ ...pendingRef.current, saving: false });
         showLocalSaveError(getTranslation, error);
       }
@@ -92,7 +93,7 @@ export function SignatureComponent({ listItemUUID, signatureFeature, canSendEmai
       const recipients = cleanTypedText(text);
       if (!recipients) return;
       Promise.resolve(dispatch(requestItemEmail(listItemUUID, recipients))).catch((error: unknown) =>
-        log().info(`Could not queue the CMR e-mail: ${error instanceof Error ? error.message : String(error)}`),
+        log().info(`Could not queue the CMR e-mail: ${errorMessage(error)}`),
       );
     },
     [dispatch, listItemUUID],

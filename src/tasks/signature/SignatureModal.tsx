@@ -7,7 +7,7 @@ import { useLocalization } from '../../i18n';
 import { Button, ButtonClose, HorizontalRowContainer, useComponentSize } from '../../shell';
 import { getSignatureBoxStyles } from './getSignatureBoxStyles';
 import { SignaturePad } from './SignaturePad';
-import type { SignaturePadHandle } from './signaturePad.types';
+import type { SignaturePadHandle } from './SignaturePad.types';
 import { pngDataUriOf, webImageAddressOf } from './signatureData';
 import { signatureStyles as styles } from './signatureStyles';
 

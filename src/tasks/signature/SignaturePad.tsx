@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import SignatureView, { type SignatureViewRef } from 'react-native-signature-canvas';
 
-import type { SignaturePadComponent, SignaturePadProps } from './signaturePad.types';
+import type { SignaturePadComponent, SignaturePadProps } from './SignaturePad.types';
 
 /**
  * The pad as a page in a web view. Output, pen and stroke settings stay at the pad's defaults

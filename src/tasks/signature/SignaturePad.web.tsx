@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import SignaturePadCanvas from 'signature_pad';
 
-import type { SignaturePadComponent, SignaturePadProps } from './signaturePad.types';
+import type { SignaturePadComponent, SignaturePadProps } from './SignaturePad.types';
 
 // The same pen, output and background as the phone's pad, so both store the same kind of image.
 const PAD_OPTIONS = {

@@ -12,13 +12,14 @@ import { Provider } from 'react-redux';
 import { installHttpFetch, startTaskServer, type TaskServerHandle } from '../../../dev/server';
 import { startStorageEmulator, type StorageEmulator } from '../../../dev/storage';
 import { installNodeHttp } from '../../../dev/storage/nodeHttp';
-import { createFirebaseService, uploadNextAttachment } from '../../attachments';
+import { createFirebaseService } from '../../attachments';
+import { uploadNextAttachment } from '../../attachments/upload';
 import { setBuildConfigOverride } from '../../core';
 import { LocalizationProvider } from '../../i18n';
 import { buildAppTheme } from '../../shell';
 import type { AppStore, AppThunk } from '../../store';
 import { createTaskService, refreshListGroups, triggerSendingToServer } from '../../sync';
-import { createTestApp, signIn, type Driver } from '../../sync/syncTestHarness';
+import { createTestApp, signIn, type Driver } from '../../sync/testing/syncTestHarness';
 import { LocalMediaProvider, type ImageLibrary, type SaveToCameraRoll } from '../localMedia';
 
 const API_KEY = 'Sample_key-for-the-local-stand-in-00000';

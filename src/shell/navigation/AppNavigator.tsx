@@ -3,24 +3,24 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { appLogger } from '../../core';
+import { lazyLogger } from '../../core';
 import { ListGroupStatus } from '../../domain';
 import { useLocalization } from '../../i18n';
+import { useAppSelector } from '../../store';
 import { GroupsNavigator, ListItemProvider } from '../../tasks';
 import { UpdateAvailableBanner } from '../../update/banner';
 import { LogoutScreen } from '../account/LogoutScreen';
-import { TabName } from '../navigation/routes';
+import { RotatingIcon } from '../tabs/RotatingIcon';
+import { TabName } from '../tabs/routes';
 import { useNetworkContext } from '../NetworkProvider';
 import { useTabBarVisibilityContext } from '../TabBarVisibilityProvider';
 import { useAppTheme } from '../theme/useAppTheme';
-import { selectDriverHasEnvelopes, selectQueueHasEntries, taskListIconKind, type PendingWorkState } from './pendingWork';
+import { selectDriverHasEnvelopes, selectQueueHasEntries, taskListIconKind } from './pendingWork';
 import { preloadTabIconFonts } from './preloadIconFonts';
-import { RotatingIcon } from './RotatingIcon';
 
-const log = appLogger.extend('App.Navigator');
+const log = lazyLogger('App.Navigator');
 
 /** The tab bar keeps this bottom inset on a device that reports none. */
 export const MIN_TAB_BAR_BOTTOM_INSET = 5;
@@ -51,9 +51,9 @@ export function AppNavigator() {
   const { top, bottom } = useSafeAreaInsets();
   // Translated while the tab bar is drawn, so the titles follow the language.
   const { getTranslation, currentLocale } = useLocalization();
-  const queueHasEntries = useSelector((state: PendingWorkState) => selectQueueHasEntries(state));
-  const driverHasEnvelopes = useSelector((state: PendingWorkState) => selectDriverHasEnvelopes(state));
-  log.info('AppNavigator');
+  const queueHasEntries = useAppSelector((state) => selectQueueHasEntries(state));
+  const driverHasEnvelopes = useAppSelector((state) => selectDriverHasEnvelopes(state));
+  log().info('AppNavigator');
 
   useEffect(preloadTabIconFonts, []);
 
@@ -67,7 +67,7 @@ export function AppNavigator() {
   );
 
   const todoOptions = useMemo<BottomTabNavigationOptions>(() => {
-    log.debug(`Task list tab options: queue has entries ${queueHasEntries}, envelopes ${driverHasEnvelopes}`);
+    log().debug(`Task list tab options: queue has entries ${queueHasEntries}, envelopes ${driverHasEnvelopes}`);
     const kind = taskListIconKind(isInternetReachable, queueHasEntries || driverHasEnvelopes);
     return {
       title: getTranslation('TAB_TITLE_TASK_LIST'),

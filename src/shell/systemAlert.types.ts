@@ -9,3 +9,11 @@ export type SystemAlertOptions = {
   cancelable?: boolean;
   onDismiss?: () => void;
 };
+
+/** The platform's alert dialog; without buttons it shows the system's single default button. */
+export type ShowSystemAlert = (
+  title: string,
+  message?: string,
+  buttons?: SystemAlertButton[],
+  options?: SystemAlertOptions,
+) => void;

@@ -1,10 +1,10 @@
-import type { NotificationsPlatform } from './types';
+import type { NotificationsAdapter } from './notificationsAdapter.types';
 
 /**
  * The browser build has no push service: nothing registers, no background task exists and no
  * last response can be queried.
  */
-export const notificationsPlatform: NotificationsPlatform = {
+export const notificationsAdapter = {
   defaultActionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
   isRealDevice: () => false,
   setNotificationHandler: () => undefined,
@@ -15,4 +15,4 @@ export const notificationsPlatform: NotificationsPlatform = {
   addResponseListener: () => () => undefined,
   defineTask: () => undefined,
   registerTask: async () => undefined,
-};
+} satisfies NotificationsAdapter;

@@ -1,5 +1,5 @@
-import { getMimeTypeFromDataUri, isDataUri } from './dataUri';
-import type { FileSystemAdapter } from './fileSystemTypes';
+import { getMimeTypeFromDataUri, isDataUri } from '../dataUri';
+import type { FileSystemAdapter } from '../fileSystem.types';
 
 type Operation = 'getInfo' | 'makeDirectory' | 'copy' | 'move' | 'remove' | 'readBlob';
 

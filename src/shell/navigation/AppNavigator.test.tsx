@@ -7,9 +7,10 @@ import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { rootReducer } from '../../app/assembly';
 import { DevToolsProvider } from '../../core';
 import { en, LocalizationProvider } from '../../i18n';
-import { addToQueueAction, APICommand, rootReducer, setLoadingAction, type RootState } from '../../store';
+import { addToQueueAction, APICommand, setLoadingAction, type RootState } from '../../store';
 import type { NetworkEvent } from '../networkState';
 import { NetworkProvider } from '../NetworkProvider';
 import { TabBarVisibilityProvider, useTabBarVisibilityContext } from '../TabBarVisibilityProvider';

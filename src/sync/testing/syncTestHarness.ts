@@ -1,13 +1,14 @@
 // Test wiring for the sync engine: a real store (in memory) whose services talk HTTP to the local
 // task server, with the position service and the cloud file deletion scripted by the test.
-import { startTaskServer, type TaskServerHandle } from '../../dev/server';
-import { installHttpFetch } from '../../dev/server/httpFetch';
-import { setBuildConfigOverride } from '../core';
-import { createAppStore, createStoreApis, waitForRehydration, type AppStore, type StoreServices } from '../store';
-import { memoryStorage, type MemoryStorage } from '../store/testing/memoryStorage';
-import { login } from './authActions';
-import type { LocationService, PositionRecord } from './location';
-import { createTaskService, type CloudFileDeleter, type TaskServiceTable } from './taskService';
+import { startTaskServer, type TaskServerHandle } from '../../../dev/server';
+import { installHttpFetch } from '../../../dev/server/httpFetch';
+import { setBuildConfigOverride } from '../../core';
+import { waitForRehydration, type AppStore, type StoreServices } from '../../store';
+import { createAppStore, createStoreApis } from '../../app/assembly';
+import { memoryStorage, type MemoryStorage } from '../../store/testing/memoryStorage';
+import { login } from '../authActions';
+import type { LocationService, PositionRecord } from '../location';
+import { createTaskService, type CloudFileDeleter, type TaskServiceTable } from '../taskService';
 
 export type Driver = TaskServerHandle['drivers'][number];
 

@@ -1,13 +1,10 @@
 import { createSelector, lruMemoize } from 'reselect';
 
 import type { ListItem } from '../domain';
-import { selectDriverGroups } from '../unloads';
-import type { RootState } from './types';
+import type { RootState } from '../store';
+import { selectDriverGroups } from './projection';
 
-// Called through a wrapper: the unloads folder may still be loading when this module loads.
-const selectGroups = (state: RootState) => selectDriverGroups(state);
-
-const selectDriverItems = createSelector([selectGroups], (groups): ListItem[] =>
+const selectDriverItems = createSelector([selectDriverGroups], (groups): ListItem[] =>
   groups.flatMap((group) => group.groupItems ?? []),
 );
 

@@ -5,25 +5,25 @@ import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SAMPLE_IDS } from '../../dev/server';
-import { httpFetch } from '../../dev/server/httpFetch';
-import { startStorageEmulator, type StorageEmulator } from '../../dev/storage';
-import { installNodeHttp, nodeFetch } from '../../dev/storage/nodeHttp';
-import type { ListGroup } from '../domain';
-import { loginAction, setListGroupsAction, type AppStore } from '../store';
-import { refreshListGroups, startQueueSendTimer, startUploadTimer } from '../sync';
-import { createTestApp, fixedLocation, signIn, startSyncHarness, type SyncHarness } from '../sync/syncTestHarness';
+import { SAMPLE_IDS } from '../../../dev/server';
+import { httpFetch } from '../../../dev/server/httpFetch';
+import { startStorageEmulator, type StorageEmulator } from '../../../dev/storage';
+import { installNodeHttp, nodeFetch } from '../../../dev/storage/nodeHttp';
+import type { ListGroup } from '../../domain';
+import { loginAction, setListGroupsAction, type AppStore } from '../../store';
+import { refreshListGroups, startQueueSendTimer, startUploadTimer } from '../../sync';
+import { createTestApp, fixedLocation, signIn, startSyncHarness, type SyncHarness } from '../../sync/testing/syncTestHarness';
 import { addAttachment } from './addAttachment';
-import { createFirebaseService } from './firebaseService';
-import type { MemoryFileSystem } from './memoryFileSystem';
-import { AttachmentType, type Envelope } from './types';
+import { createFirebaseService } from '../firebaseService';
+import type { MemoryFileSystem } from '../testing/memoryFileSystem';
+import { AttachmentType, type Envelope } from '../types';
 
-jest.mock('./fileSystem', () => ({
-  fileSystem: jest.requireActual('./memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
+jest.mock('../fileSystem', () => ({
+  fileSystem: jest.requireActual('../testing/memoryFileSystem').createMemoryFileSystem('file:///data/user/0/app/files/'),
 }));
 // The platform's UUID source has no native side under Node.
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
-const files = (jest.requireMock('./fileSystem') as { fileSystem: MemoryFileSystem }).fileSystem;
+const files = (jest.requireMock('../fileSystem') as { fileSystem: MemoryFileSystem }).fileSystem;
 
 const CACHE = 'file:///data/user/0/app/cache/';
 const PHOTO = new Uint8Array([255, 216, 255, 224, 1, 2, 3, 4, 5, 6, 7, 8]);

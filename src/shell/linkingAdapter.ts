@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import * as Linking from 'expo-linking';
+import type { LinkingAdapter } from './linkingAdapter.types';
 
 /**
  * The system URL opener and the app's incoming links, behind one small interface so the link
@@ -57,3 +58,6 @@ export function subscribeIncomingLinks(listener: (url: string) => void): () => v
 export function subscribeInAppLinks(_listener: (url: string) => void): () => void {
   return () => undefined;
 }
+
+/** The functions above, checked against the contract both builds implement. */
+export const linkingAdapter = { appLinkPrefix, isOwnAppLink, isDevClientUrl, getInitialURL, openURL, subscribeIncomingLinks, subscribeInAppLinks } satisfies LinkingAdapter;

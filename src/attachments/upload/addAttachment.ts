@@ -1,14 +1,19 @@
-import { lazyLogger } from '../core';
 import { randomUUID } from 'expo-crypto';
 import mime from 'mime';
 
-import { ListGroupStatus, ListGroupTerminalAction } from '../domain';
-import type { AppDispatch, AppThunk } from '../store';
-import { applyEnvelopeUpdates } from '../sync';
-import { DRIVER_SESSION_CHANGED, isUnloadProof, saveUnloadProof, savedUnloadOf, selectDriverGroups } from '../unloads';
-import { addEnvelope } from './attachmentsSlice';
-import { getMimeTypeFromDataUri, isDataUri } from './dataUri';
-import { AttachmentType, type AttachmentRequest, type Envelope } from './types';
+import { errorMessage, lazyLogger } from '../../core';
+import { ListGroupStatus, ListGroupTerminalAction } from '../../domain';
+import type { AppDispatch, AppThunk } from '../../store';
+import { applyEnvelopeUpdates } from '../../sync';
+import { DRIVER_SESSION_CHANGED, isUnloadProof, saveUnloadProof, savedUnloadOf, selectDriverGroups } from '../../unloads';
+import {
+  addEnvelope,
+  AttachmentType,
+  getMimeTypeFromDataUri,
+  isDataUri,
+  type AttachmentRequest,
+  type Envelope,
+} from '..';
 import { uploadNextAttachment } from './uploadLoop';
 
 const log = lazyLogger('attachments.actions');
@@ -17,7 +22,7 @@ export const TASK_CHANGED = 'Task changed';
 
 function startUploadRun(dispatch: AppDispatch): void {
   dispatch(uploadNextAttachment()).catch((error: unknown) => {
-    log().warn(`Upload run after intake failed: ${error instanceof Error ? error.message : String(error)}`);
+    log().warn(`Upload run after intake failed: ${errorMessage(error)}`);
   });
 }
 

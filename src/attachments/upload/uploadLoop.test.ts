@@ -1,13 +1,13 @@
-import { setBuildConfigOverride } from '../core';
-import type { ListGroup } from '../domain';
-import { loginAction, logoutAction, setListGroupsAction, type AppStore } from '../store';
-import { createTestApp, fixedLocation, positionAt } from '../sync/syncTestHarness';
-import { addEnvelope } from './attachmentsSlice';
-import type { FirebaseService } from './firebaseService';
+import { setBuildConfigOverride } from '../../core';
+import type { ListGroup } from '../../domain';
+import { loginAction, logoutAction, setListGroupsAction, type AppStore } from '../../store';
+import { createTestApp, fixedLocation, positionAt } from '../../sync/testing/syncTestHarness';
+import { addEnvelope } from '../attachmentsSlice';
+import type { FirebaseService } from '../firebaseService';
 import { getLocationFeatureFlag, uploadNextAttachment } from './uploadLoop';
-import type { Envelope } from './types';
+import type { Envelope } from '../types';
 
-jest.mock('./fileSystem', () => ({ fileSystem: jest.requireActual('./memoryFileSystem').createMemoryFileSystem('file:///docs/') }));
+jest.mock('../fileSystem', () => ({ fileSystem: jest.requireActual('../testing/memoryFileSystem').createMemoryFileSystem('file:///docs/') }));
 
 const A = 'driver-a';
 const CACHE = 'file:///cache/';

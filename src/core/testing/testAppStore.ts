@@ -1,6 +1,6 @@
 import { configureStore, createReducer } from '@reduxjs/toolkit';
 
-import { setAppEnvironmentAction } from './appActions';
+import { setAppEnvironmentAction } from '../appActions';
 
 /** A store with just the `app` field the developer tools read, for provider tests. */
 export const createTestAppStore = (currentEnvironment = 'live') =>

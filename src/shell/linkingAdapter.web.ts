@@ -1,3 +1,5 @@
+import type { LinkingAdapter } from './linkingAdapter.types';
+
 /**
  * Browser build of the link adapter. The page's origin is the app's prefix. Opening an app link
  * must not reload the page (the system opener would), so such links are handed to the in-app
@@ -48,3 +50,6 @@ export function subscribeInAppLinks(listener: Listener): () => void {
     inAppListeners.delete(listener);
   };
 }
+
+/** The functions above, checked against the contract both builds implement. */
+export const linkingAdapter = { appLinkPrefix, isOwnAppLink, isDevClientUrl, getInitialURL, openURL, subscribeIncomingLinks, subscribeInAppLinks } satisfies LinkingAdapter;

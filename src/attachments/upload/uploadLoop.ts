@@ -1,12 +1,19 @@
-import { lazyLogger, mergeEnvironmentFlagTables } from '../core';
-import { ownValue } from '../domain';
-import type { AppDispatch, AppThunk, RootState, StoreApis } from '../store';
-import { applyEnvelopeUpdates, fakeLocation, getAvailableLocation, type LocationService } from '../sync';
-import { deleteEnvelope, setUploading, updateEnvelope } from './attachmentsSlice';
-import { EnvelopeUtils } from './envelopeUtils';
-import type { FirebaseService } from './firebaseService';
-import { FirebaseError, type Envelope } from './types';
-import { describeFirebaseUploadError, getFirebaseUploadError, isTerminalFirebaseUploadError } from './uploadErrors';
+import { lazyLogger, mergeEnvironmentFlagTables } from '../../core';
+import { ownValue } from '../../domain';
+import type { AppDispatch, AppThunk, RootState, StoreApis } from '../../store';
+import { applyEnvelopeUpdates, fakeLocation, getAvailableLocation, type LocationService } from '../../sync';
+import {
+  deleteEnvelope,
+  describeFirebaseUploadError,
+  EnvelopeUtils,
+  FirebaseError,
+  getFirebaseUploadError,
+  isTerminalFirebaseUploadError,
+  setUploading,
+  updateEnvelope,
+  type Envelope,
+  type FirebaseService,
+} from '..';
 
 const log = lazyLogger('attachments.actions');
 

@@ -4,12 +4,13 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { Platform } from 'react-native';
 
-import type { BackgroundTaskBody, NotificationResponseLike, NotificationsPlatform } from './types';
+import type { BackgroundTaskBody, NotificationsAdapter } from './notificationsAdapter.types';
+import type { NotificationResponseLike } from './types';
 
 const nonEmpty = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
 /** The phone's push service, device and background task modules. */
-export const notificationsPlatform: NotificationsPlatform = {
+export const notificationsAdapter = {
   defaultActionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
   isRealDevice: () => Device.isDevice,
   setNotificationHandler() {
@@ -60,4 +61,4 @@ export const notificationsPlatform: NotificationsPlatform = {
   async registerTask(name) {
     await Notifications.registerTaskAsync(name);
   },
-};
+} satisfies NotificationsAdapter;

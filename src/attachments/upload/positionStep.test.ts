@@ -1,9 +1,9 @@
-import type { Envelope } from './types';
+import type { Envelope } from '../types';
 import { updateGpsData } from './uploadLoop';
 
 // Position tracking switched off in the flag tables of every environment.
-jest.mock('../core', () => ({
-  ...jest.requireActual('../core'),
+jest.mock('../../core', () => ({
+  ...jest.requireActual('../../core'),
   mergeEnvironmentFlagTables: () => ({ gpsTracking: false }),
   appLogger: { extend: () => ({ debug: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() }) },
 }));

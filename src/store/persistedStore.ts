@@ -1,4 +1,3 @@
-import { lazyLogger } from '../core';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import {
@@ -14,16 +13,15 @@ import {
   type Persistor,
 } from 'redux-persist';
 
-import { publishUnload, restoreLegacyUnloads, restoreProofFiles } from '../unloads';
+import { lazyLogger } from '../core';
 import { createPlatformEntryCipher } from './persistence/entryCipher';
 import type { EntryCipher } from './persistence/entryCipher.types';
 import { createEntryStorage, type EntryStorage } from './persistence/entryStorage';
 import type { KeyValueStore } from './persistence/keyValueStore';
-import { PERSIST_VERSION, type StoredState } from './persistence/migrations';
+import { PERSIST_VERSION } from './persistence/migrations';
 import { createRestoreMigration, type RestoreSteps } from './persistence/restore';
 import { createStorageChain } from './persistence/storageChain';
-import { rootReducer } from './rootReducer';
-import { createStoreApis, type FlushUnloadWrite, type StoreApis, type StoreServices } from './storeApis';
+import type { FlushUnloadWrite, StoreApis } from './storeApis';
 import type { RootState } from './types';
 import { waitForRehydration } from './waitForRehydration';
 
@@ -32,15 +30,21 @@ const log = lazyLogger('app.reducer');
 /** The persisted entry is "persist:" + this key. */
 export const PERSIST_KEY = 'root';
 
-export interface CreateAppStoreOptions {
+/** What the composition root builds the store from. */
+export interface StoreParts {
+  /** The root reducer: every slice under its key. */
+  reducer: (state: RootState | undefined, action: UnknownAction) => RootState;
+  /** The unload steps of the restore. */
+  restoreSteps: RestoreSteps;
+  /** The services record, around the store's own flush operation. */
+  createApis: (flushUnloadWrite: FlushUnloadWrite) => StoreApis;
+}
+
+export interface PersistenceOptions {
   /** The key-value store of the entry; the platform's async storage by default. */
   storage?: KeyValueStore;
   /** Seals the entry at rest; the platform's cipher by default, null to store it unencrypted. */
   cipher?: EntryCipher | null;
-  /** Services of `StoreApis` to use instead of the app's own (tests). */
-  services?: Partial<StoreServices>;
-  /** Restore steps of the unload state machine to use instead of the app's own (tests). */
-  restoreSteps?: Partial<RestoreSteps>;
   now?: () => number;
   /**
    * The development-only state checks of the toolkit (immutability, serialisability); on
@@ -79,10 +83,10 @@ function buildStore(
 }
 
 /**
- * Creates the store and its persistence controller; creating them starts the restore.
- * Nothing happens on import: the app's entry file makes the one store of the process.
+ * Creates the store and its persistence controller from the composition root's parts; creating
+ * them starts the restore. Nothing happens on import.
  */
-export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
+export function createPersistedStore(parts: StoreParts, options: PersistenceOptions = {}): AppStore {
   const warn = (message: string, error?: unknown) => log().warn(message, describeFailure(error));
   const chain = createStorageChain();
   const entryStorage: EntryStorage = createEntryStorage({
@@ -92,14 +96,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
     warn,
     now: options.now,
   });
-  const steps: RestoreSteps = {
-    publishUnload: (state) => publishUnload(state as unknown as RootState) as unknown as StoredState,
-    restoreLegacyUnloads: (state) =>
-      restoreLegacyUnloads(state as unknown as Partial<RootState>) as unknown as Promise<StoredState>,
-    restoreProofFiles,
-    ...options.restoreSteps,
-  };
-  const migrate = createRestoreMigration(steps, { backupLastRead: entryStorage.backupLastRead, warn });
+  const migrate = createRestoreMigration(parts.restoreSteps, { backupLastRead: entryStorage.backupLastRead, warn });
 
   const persistConfig = {
     key: PERSIST_KEY,
@@ -126,8 +123,8 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
     await Promise.all([flushed, written]);
   };
 
-  const storeApis = createStoreApis(flushUnloadWrite, options.services);
-  store = buildStore(persistReducer<RootState, UnknownAction>(persistConfig, rootReducer), storeApis, options.invariantChecks);
+  const storeApis = parts.createApis(flushUnloadWrite);
+  store = buildStore(persistReducer<RootState, UnknownAction>(persistConfig, parts.reducer), storeApis, options.invariantChecks);
   persistor = persistStore(store);
   return { store, persistor, flushUnloadWrite, storeApis };
 }
