@@ -118,11 +118,12 @@ it('a confirmed signature spins, ticks once the server holds it from the stand-i
   // The app's background work runs; the thumbnail is watched all the while, since the tick lasts 800 ms.
   const seen: Overlay[] = [];
   let addressAtTick: string | undefined;
-  const watch = setInterval(() => {
+  const look = () => {
     const overlay = overlayOf(signatureId);
     if (overlay === 'tick') addressAtTick ??= attachments()[signatureId]?.attachmentURL;
     if (seen[seen.length - 1] !== overlay) seen.push(overlay);
-  }, 10);
+  };
+  const watch = setInterval(look, 10);
   try {
     for (let round = 0; round < 30 && addressAtTick === undefined; round += 1) await harness.turn();
     // The tick lasts 800 ms and fades out over 400 ms.
@@ -130,6 +131,8 @@ it('a confirmed signature spins, ticks once the server holds it from the stand-i
   } finally {
     clearInterval(watch);
   }
+  // On a busy machine the last change can come between two looks.
+  look();
   expect(seen).toEqual(['spinner', 'tick', 'none']);
   // The tick came with the stand-in's own (http) address of the signature, which serves the PNG.
   expect(addressAtTick?.startsWith(`http://${harness.cloud.host}:${harness.cloud.port}/`)).toBe(true);
