@@ -11,9 +11,14 @@ export type Fault =
   | 'incorrectToken'
   | 'expiredToken'
   /** Queue only: the lines are applied, then the connection is dropped before the reply (a reply lost on the way). */
-  | 'lostReply';
+  | 'lostReply'
+  /** Document pages only: a 200 reply whose page is only blanks. */
+  | 'emptyPage'
+  /** Document pages only: 404 for a page that exists. */
+  | 'notFound';
 
-export type ApiName = 'auth' | 'list' | 'queue';
+/** `page` is a driver document page (live cargo, a manifest). */
+export type ApiName = 'auth' | 'list' | 'queue' | 'page';
 
 export interface FaultMatch {
   api?: ApiName;

@@ -17,6 +17,7 @@ import type { WireGroup } from './types';
 
 export type { ApiName, Fault, FaultControl, FaultMatch } from './faults';
 export { SAMPLE_IDS, sscc } from './sampleData';
+export { CATEGORY_SAMPLE_IDS, dayMonthText } from './sampleCategories';
 export type { DriverAccount, GroupRecord, ProofRecord, ServerEvent } from './store';
 export type { WireAttachment, WireFeature, WireGroup, WireItem, WirePackage, WireUser } from './types';
 export { utcTimestamp } from './time';
@@ -102,6 +103,11 @@ export interface StartTaskServerOptions {
   allowedOrigins?: string[];
   /** A line per API request, without tokens or passwords. */
   log?: (line: string) => void;
+  /**
+   * The address the app knows this server by, when it differs from the one it listens on (a browser test
+   * that answers the app's own address): the pages and files of the data are given under it.
+   */
+  publicTaskServerURL?: string;
   /** Starting time of the sample day. */
   now?: Date;
   /** Seconds a temporary token from the sign-up stays usable (default 600). */
@@ -269,8 +275,14 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
         return queue(method, fields, bodyPairs, fault, res);
       }
       const go = firstValue(query, 'go');
-      if (go === 'publicDriverCargo') return liveCargo(query, res);
-      if (go === 'groupManifest') return manifest(query, res);
+      if (go === 'publicDriverCargo' || go === 'groupManifest') {
+        const fault = faults.take('page', firstValue(query, 'authToken'));
+        log(`${method} page=${go}${fault ? ` fault=${fault}` : ''}`);
+        if (fault && transportFault(fault, req, res)) return;
+        if (fault === 'emptyPage') return sendHtml(res, '  \n ');
+        if (fault === 'notFound') return sendHtml(res, messagePage('404', 'No such page.', 'error'), 404);
+        return go === 'publicDriverCargo' ? liveCargo(query, res) : manifest(query, res);
+      }
       if (api !== undefined) return sendJson(res, { success: false, errorMessage: 'UNKNOWN_API' }, 400);
       return sendHtml(res, messagePage('Task server', 'Local task server. Requests: api=auth, api=list, api=queue.'));
     }
@@ -425,7 +437,7 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
   origins = allowedOrigins(url, opts.allowedOrigins);
   origin = url;
   data = new TaskData({
-    taskServerURL,
+    taskServerURL: opts.publicTaskServerURL ?? taskServerURL,
     now: opts.now,
     password: opts.password,
     handoff: { cloudStorageURL: opts.cloudStorageURL, retryDelaysMs: opts.fetchRetryDelaysMs },

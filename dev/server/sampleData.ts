@@ -1,4 +1,5 @@
 /** A working day of two drivers, as a dispatcher would have planned it. */
+import { createCategorySampleDays } from './sampleCategories';
 import { isoDay, utcTimestamp } from './time';
 import type { WireAttachment, WireFeature, WireGroup, WireItem, WirePackage, WireUser } from './types';
 
@@ -88,7 +89,15 @@ export interface SampleOptions {
   manifestUrl?: (groupUUID: string) => string;
 }
 
-const DEFAULT_PASSWORDS: Record<string, string> = { mari: 'mari-demo', ivan: 'ivan-demo' };
+const DEFAULT_PASSWORDS: Record<string, string> = {
+  mari: 'mari-demo',
+  ivan: 'ivan-demo',
+  tiina: 'tiina-demo',
+  juhan: 'juhan-demo',
+  liis: 'liis-demo',
+  peeter: 'peeter-demo',
+  kalle: 'kalle-demo',
+};
 
 const feature = (featureType: WireFeature['featureType'], isRequired: boolean): WireFeature => ({
   featureType,
@@ -134,9 +143,11 @@ export function createSampleDay(opts: SampleOptions): SampleDay {
   const G = SAMPLE_IDS.groups;
   const I = SAMPLE_IDS.items;
 
+  const categoryDays = createCategorySampleDays({ now, stamp, manifest });
   const drivers: SampleDriver[] = [
     { username: 'mari', password: '', userUUID: U.mari, fullName: 'Mari Tamm', language: 'et' },
     { username: 'ivan', password: '', userUUID: U.ivan, fullName: 'Иван Петров', language: 'ru' },
+    ...categoryDays.drivers.map((d) => ({ ...d, password: '' })),
   ].map((d) => ({ ...d, password: opts.password ?? DEFAULT_PASSWORDS[d.username] ?? '' })) as SampleDriver[];
 
   const users: WireUser[] = [
@@ -144,6 +155,7 @@ export function createSampleDay(opts: SampleOptions): SampleDay {
     { userUUID: U.ivan, userName: 'ivan', userFullName: 'Иван Петров', userRole: 'driver' },
     { userUUID: U.dispatcherEt, userName: 'kati', userFullName: 'Kati Kask', userRole: 'dispatcher', userPhone: '+372 5550 1001' },
     { userUUID: U.dispatcherRu, userName: 'olga', userFullName: 'Ольга Смирнова', userRole: 'dispatcher', userPhone: '+372 5550 1002' },
+    ...categoryDays.users,
   ];
 
   const item = (partial: Partial<WireItem> & Pick<WireItem, 'itemUUID' | 'itemType' | 'itemName' | 'itemSequence'>): WireItem => ({
@@ -515,6 +527,8 @@ export function createSampleDay(opts: SampleOptions): SampleDay {
       },
     },
   ];
+
+  groups.push(...categoryDays.groups);
 
   return {
     drivers,

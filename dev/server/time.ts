@@ -20,6 +20,7 @@ export function timestampToDate(stamp: number): Date | undefined {
 
 /** Local calendar day "yyyy-mm-dd", `offsetDays` from `date`. */
 export function isoDay(date: Date, offsetDays = 0): string {
-  const d = new Date(date.getTime() + offsetDays * 86400000);
+  // Calendar days: a day with a clock change is still one day.
+  const d = new Date(date.getFullYear(), date.getMonth(), date.getDate() + offsetDays);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }

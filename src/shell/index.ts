@@ -19,6 +19,7 @@ export { TextInput, type TextInputProps } from './theme/TextInput';
 export { HorizontalRowContainer } from './theme/HorizontalRowContainer';
 
 export { horizontalSlide, modalSlide, fadeTransition } from './transitions';
+export { useNativeDriver } from './animationDriver';
 
 export { ConfirmCancelDialog, type ConfirmCancelDialogProps, type DialogContent } from './dialogs/ConfirmCancelDialog';
 export { DialogButton } from './dialogs/DialogButton';
@@ -65,6 +66,7 @@ export {
   PermissionRequestNotificationsScreen,
 } from './permissions/PermissionRequestScreens';
 export { AccountScreenType, type SignInParams } from './account/routes';
+export { isOnOrigin, originOf } from './account/signUpOrigin';
 export { SignInComponent } from './account/SignInComponent';
 export { DevToolsComponent } from './account/DevToolsComponent';
 export { ForgotPasswordAlert } from './account/ForgotPasswordAlert';

@@ -1,28 +1,21 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { BarcodeNavigator, type BarcodeParams } from '../barcode';
-import type { TakePhotoParams } from '../camera';
+import { BarcodeNavigator } from '../barcode';
 import { lazyLogger } from '../core';
 import type { ListGroupStatus } from '../domain';
 import { useLocalization } from '../i18n';
 import { horizontalSlide, Paragraph } from '../shell';
-import { useAppSelector } from '../store';
-import { selectDriverGroups } from '../unloads';
 import { CameraRoute } from './CameraRoute';
-import { TodoListScreen, type DriverWebViewParams, type TaskListParams } from './TodoListScreen';
+import { DriverDocumentWebViewScreen } from './documents';
+import { ListGroupListScreen } from './groupList';
+import { TodoListScreen, type GroupsStackParamList } from './TodoListScreen';
+
+export type { GroupsStackParamList };
 
 const log = lazyLogger('GroupsNavigator');
-
-export type GroupsStackParamList = {
-  [TodoListScreen.ListGroupList]: undefined;
-  [TodoListScreen.TaskList]: TaskListParams;
-  [TodoListScreen.TakePhoto]: TakePhotoParams;
-  [TodoListScreen.Barcode]: BarcodeParams;
-  [TodoListScreen.DriverWebView]: DriverWebViewParams;
-};
 
 const Stack = createStackNavigator<GroupsStackParamList>();
 
@@ -32,19 +25,6 @@ function PendingScreen({ testID }: { testID: string }) {
     <View style={styles.fill} testID={testID}>
       <Paragraph> </Paragraph>
     </View>
-  );
-}
-
-// Until the group list exists, the names of the driver's groups show that the refresh arrives.
-function PendingGroupList({ showInList }: { showInList: ListGroupStatus }) {
-  const groups = useAppSelector(selectDriverGroups);
-  const shown = groups.filter((group) => group.groupStatus === showInList);
-  return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.list} testID={`list-group-list-${showInList}`}>
-      {shown.map((group) => (
-        <Paragraph key={group.groupUUID}>{group.groupName}</Paragraph>
-      ))}
-    </ScrollView>
   );
 }
 
@@ -64,7 +44,7 @@ export function GroupsNavigator({ showInList }: GroupsNavigatorProps) {
       screenOptions={{ ...horizontalSlide, detachPreviousScreen: false }}
     >
       <Stack.Screen name={TodoListScreen.ListGroupList} options={{ title: getTranslation('TAB_TITLE_TASK_LIST') }}>
-        {() => <PendingGroupList showInList={showInList} />}
+        {() => <ListGroupListScreen groupStatusToShow={showInList} />}
       </Stack.Screen>
       <Stack.Screen name={TodoListScreen.TaskList} options={{ title: getTranslation('TAB_NAME_TASKS') }}>
         {() => <PendingScreen testID={`task-list-${showInList}`} />}
@@ -73,12 +53,11 @@ export function GroupsNavigator({ showInList }: GroupsNavigatorProps) {
       <Stack.Screen name={TodoListScreen.Barcode} options={{ headerShown: false }} component={BarcodeNavigator} />
       <Stack.Screen
         name={TodoListScreen.DriverWebView}
-        options={({ route }) => ({ title: route.params.title })}
-      >
-        {() => <PendingScreen testID="driver-web-view" />}
-      </Stack.Screen>
+        options={({ route }) => ({ title: route.params?.title ?? '' })}
+        component={DriverDocumentWebViewScreen}
+      />
     </Stack.Navigator>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 }, list: { padding: 16, gap: 8 } });
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,3 +1,6 @@
+import type { BarcodeParams } from '../barcode';
+import type { TakePhotoParams } from '../camera';
+
 /** Route names of the groups stack; each value equals its name. */
 export const TodoListScreen = {
   ListGroupList: 'ListGroupList',
@@ -12,3 +15,12 @@ export type TodoListScreen = (typeof TodoListScreen)[keyof typeof TodoListScreen
 
 export type TaskListParams = { listGroupId: string };
 export type DriverWebViewParams = { title: string; url: string };
+
+/** The routes of the groups stack with their parameters; the camera and barcode flows define their own. */
+export type GroupsStackParamList = {
+  [TodoListScreen.ListGroupList]: undefined;
+  [TodoListScreen.TaskList]: TaskListParams;
+  [TodoListScreen.TakePhoto]: TakePhotoParams;
+  [TodoListScreen.Barcode]: BarcodeParams;
+  [TodoListScreen.DriverWebView]: DriverWebViewParams;
+};

@@ -63,6 +63,8 @@ const groupsStackScreens = () => ({
         },
       },
     },
+    // Its parameters hold the page address without the driver's token.
+    [TodoListScreen.DriverWebView]: 'document',
   },
 });
 

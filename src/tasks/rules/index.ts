@@ -18,6 +18,7 @@ export {
   getVisibleTodoGroupCategories,
 } from './groupCategories';
 export {
+  compareGroupsBySequence,
   formatListGroupName,
   formatSkippedGroupsList,
   formatSkippedGroupsPreview,

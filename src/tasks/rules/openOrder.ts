@@ -10,9 +10,13 @@ export const HANDLED_ITEM_STATUSES: ReadonlySet<string> = new Set([
 
 const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
+/** By `groupSequence`, equal sequences by `groupUUID`. */
+export const compareGroupsBySequence = (a: ListGroup, b: ListGroup): number =>
+  a.groupSequence - b.groupSequence || compareText(a.groupUUID, b.groupUUID);
+
 /** A new list by `groupSequence`, equal sequences by `groupUUID`. */
 export function sortGroupsBySequence(groups: readonly ListGroup[]): ListGroup[] {
-  return [...groups].sort((a, b) => a.groupSequence - b.groupSequence || compareText(a.groupUUID, b.groupUUID));
+  return [...groups].sort(compareGroupsBySequence);
 }
 
 /** The server's flag decides when it is there; otherwise one handled item does. */
