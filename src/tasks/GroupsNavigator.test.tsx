@@ -1,28 +1,20 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, screen } from '@testing-library/react-native';
 
-import { ListGroupStatus } from '../domain';
-import { en, LocalizationProvider } from '../i18n';
 import { createAppStore } from '../app/assembly';
+import { ListGroupStatus } from '../domain';
+import { en } from '../i18n';
 import { memoryStorage } from '../store/testing/memoryStorage';
-import { GroupsNavigator, type GroupsStackParamList } from './GroupsNavigator';
+import { renderGroupsStack } from './testing/renderGroupsStack';
 import { TodoListScreen } from './TodoListScreen';
 
+jest.mock('../shell/networkState', () => ({ subscribeNetworkState: () => () => undefined }));
+
 it('starts at the group list, keeps covered screens mounted and titles the document view with its parameter', () => {
-  const ref = createNavigationContainerRef<GroupsStackParamList>();
   const { store } = createAppStore({ storage: memoryStorage(), cipher: null });
-  render(
-    <Provider store={store}>
-      <LocalizationProvider>
-        <NavigationContainer ref={ref}>
-          <GroupsNavigator showInList={ListGroupStatus.archived} />
-        </NavigationContainer>
-      </LocalizationProvider>
-    </Provider>,
-  );
+  const { navigation: ref } = renderGroupsStack(store, ListGroupStatus.archived);
   expect(screen.getByTestId('list-group-list-archived')).toBeTruthy();
-  expect(screen.getByText(en.TAB_TITLE_TASK_LIST)).toBeTruthy();
+  // The list replaces the stack's title with its tab's own.
+  expect(screen.getByText(en.TAB_TITLE_ARCHIVE)).toBeTruthy();
 
   act(() => ref.navigate(TodoListScreen.TaskList, { listGroupId: 'g-1' }));
   expect(screen.getByText(en.TAB_NAME_TASKS)).toBeTruthy();

@@ -82,8 +82,10 @@ export function DriverDocumentWebViewScreen() {
   }, [pageUrl, snapshot]);
   const frameKey = `${address ?? ''}:${snapshot?.savedAt ?? ''}:${reloadCounter}`;
 
+  // Until the task server's address is read nothing is known about the page.
+  const settling = serverOrigin === undefined || isCacheLoading;
   const unusable = serverOrigin !== undefined && !allowed;
-  const showErrorView = unusable || loadError || (!isCacheLoading && !isInternetReachable && !snapshot);
+  const showErrorView = unusable || loadError || (!settling && !isInternetReachable && !snapshot);
   const errorText =
     isInternetReachable || snapshot ? getTranslation('DRIVER_VIEW_LOAD_ERROR') : getTranslation('DRIVER_VIEW_OFFLINE_NO_CACHE');
 
