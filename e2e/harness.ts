@@ -47,6 +47,15 @@ export function localEnvironmentOrigins(): string[] {
   return [...origins];
 }
 
+/** The "local" environment's task server address in app.json: the address the browser build calls. */
+export function localTaskServerURL(): string | undefined {
+  const app = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as {
+    expo?: { extra?: { local?: { taskServerURL?: unknown } } };
+  };
+  const value = app.expo?.extra?.local?.taskServerURL;
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** The address with its origin replaced when it is one of `from`. */
 export function redirectOrigin(url: string, from: readonly string[], to: string): string | undefined {
   try {
@@ -120,7 +129,13 @@ export async function startHarness(options: { lang?: string; chromiumArgs?: read
     throw new Error('dist/index.html is missing: run "npm run build:web" first');
   }
   const storage = await startStorageEmulator({ port: 0 });
-  const server = await startTaskServer({ port: 0, staticDir: DIST_DIR, cloudStorageURL: storage.url });
+  // The data names the server by the address the app calls, so its pages lie on the app's task server origin.
+  const server = await startTaskServer({
+    port: 0,
+    staticDir: DIST_DIR,
+    cloudStorageURL: storage.url,
+    publicTaskServerURL: localTaskServerURL(),
+  });
   const lang = options.lang ?? 'en';
   let browser: Browser;
   try {

@@ -1,8 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { SAMPLE_IDS } from '../dev/server';
 import { messageTables } from '../src/i18n/messageTables';
 import { checkPage, signIn, signInToTabs as signInToHarnessTabs, startHarness, type AppPage, type Harness } from './harness';
+import { inFront, sampleDriver, visible, waitInFront } from './session';
 
 const { en } = messageTables;
 
@@ -19,30 +18,8 @@ afterAll(async () => {
 /** The app in a fresh context; the harness answers the local task server address itself. */
 const openShell = (path = '/'): Promise<AppPage> => harness.openApp({ locale: 'en-US', path });
 
-const driver = (name: string) => {
-  const account = harness.server.drivers.find((candidate) => candidate.username === name);
-  if (!account) throw new Error(`no sample driver ${name}`);
-  return account;
-};
-
+const driver = (name: string) => sampleDriver(harness, name);
 const signInToTabs = (app: AppPage, name = 'mari'): Promise<void> => signInToHarnessTabs(harness, app.page, name);
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
-
-/**
- * Whether the screen with this test id is the one in front: laid out at the left edge of the
- * window and not inside a part hidden from assistive technology. Covered stack screens stay
- * mounted, shifted aside.
- */
-function isInFront(testId: string): boolean {
-  return Array.from(document.querySelectorAll(`[data-testid="${testId}"]`)).some((element) => {
-    const rect = element.getBoundingClientRect();
-    return rect.width > 0 && Math.abs(rect.left) < 1 && element.closest('[aria-hidden="true"]') === null;
-  });
-}
-
-const waitInFront = (page: Page, testId: string) => page.waitForFunction(isInFront, testId, { timeout: 20000 });
-const inFront = (page: Page, testId: string) => page.evaluate(isInFront, testId);
 
 describe('signing in and out', () => {
   it('wrong password, sign-in, onboarding, tabs, offline and pending-work icons, sign-out', async () => {

@@ -46,7 +46,9 @@ export function CategorySelector({ categories, selected, isOpen, onOpenChange, o
   );
   return (
     <View style={styles.wrap}>
-      <Menu visible={isOpen} onDismiss={() => onOpenChange(false)} anchor={anchor} anchorPosition="bottom">
+      {/* The kit's menu, mounted closed and opened later, stays hidden in the browser build; one mounted
+          open shows on every platform, so each opening mounts a new one. */}
+      <Menu key={String(isOpen)} visible={isOpen} onDismiss={() => onOpenChange(false)} anchor={anchor} anchorPosition="bottom">
         <ScrollView style={styles.menu} testID="category-menu">
           {categories.map((category) => {
             const isSelected = category === selected;
