@@ -1,5 +1,3 @@
-import { createSelector } from 'reselect';
-
 import { AttachmentStatus, AttachmentType } from '../attachments';
 import { copyOwnEntries, hasOwn, ListGroupStatus, ListItemStatus, ListItemType, ownValue, setOwnValue, type ListGroup, type ListItem, type ListItemAttachment } from '../domain';
 import type { RootState } from '../store';
@@ -330,7 +328,15 @@ function layUnloads(groups: ListGroup[], unloads: Record<string, SavedUnload> | 
  * The cached list groups with the signed-in driver's saved unloads laid over them; groups that
  * only a saved unload still holds follow the cached ones. Without saved unloads: the cached list itself.
  */
-export const selectDriverGroups: (state: RootState) => ListGroup[] = createSelector(
-  [selectListGroups, selectDriverUnloads],
-  layUnloads,
-);
+export function selectDriverGroups(state: RootState): ListGroup[] {
+  const groups = selectListGroups(state);
+  const unloads = selectDriverUnloads(state);
+  // The last answer only: every state is new, so a memo per state would keep an entry for each.
+  const last = lastSelection;
+  if (last && last.groups === groups && last.unloads === unloads) return last.result;
+  const result = layUnloads(groups, unloads);
+  lastSelection = { groups, unloads, result };
+  return result;
+}
+
+let lastSelection: { groups: ListGroup[]; unloads: Record<string, SavedUnload> | undefined; result: ListGroup[] } | undefined;

@@ -1,6 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -8,8 +8,8 @@ import { ListGroupStatus, ListItemStatusTone, ValueUtils, type ListGroup } from 
 import { useLocalization, type TranslationFunction } from '../../i18n';
 import { useAppTheme, useNetworkContext } from '../../shell';
 import type { RootState } from '../../store';
-import { selectHasPendingGroupDelivery, selectHasProofOnlyDelivery } from './pendingDelivery';
-import { rowToneOf } from './rowTone';
+import { createRowPendingSelector, selectHasProofOnlyDelivery } from './pendingDelivery';
+import { getListGroupRowTone } from './rowTone';
 
 const BADGE_TEXT = '#704800';
 const BADGE_BACKGROUND = '#FFF1C6';
@@ -33,9 +33,11 @@ function ListGroupItemView({ listGroup, onPress }: ListGroupItemProps) {
   const { getTranslation } = useLocalization();
   const { colors } = useAppTheme();
   const { isInternetReachable } = useNetworkContext();
-  const pending = useSelector((state: RootState) => selectHasPendingGroupDelivery(state, listGroup));
+  const selectPending = useMemo(() => createRowPendingSelector(listGroup), [listGroup]);
+  const pending = useSelector(selectPending);
   const proofOnly = useSelector((state: RootState) => pending && selectHasProofOnlyDelivery(state, listGroup));
-  const tone = shownRowTone(rowToneOf(listGroup), pending, proofOnly);
+  const baseTone = useMemo(() => getListGroupRowTone(listGroup.groupItems ?? [], listGroup.groupStatus), [listGroup]);
+  const tone = shownRowTone(baseTone, pending, proofOnly);
   const press = useCallback(() => onPress(listGroup), [onPress, listGroup]);
 
   const colour =

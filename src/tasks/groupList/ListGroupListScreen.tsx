@@ -98,9 +98,9 @@ export function ListGroupListScreen({ groupStatusToShow }: { groupStatusToShow: 
     if (previousVisible.current > 0 && inView.length === 0) {
       log().warn(`Visible groups dropped to zero. status=${status} selectedCategory=${selected ?? 'none'}`);
     }
-    log().debug(`Groups in view: ${inView.length} of ${tabs.tabList.length}, categories ${tabs.offered.length}`);
+    log().debug(`Groups in view: ${inView.length} of ${tabs.size}, categories ${tabs.offered.length}`);
     previousVisible.current = inView.length;
-  }, [inView.length, status, selected, tabs.tabList.length, tabs.offered.length]);
+  }, [inView.length, status, selected, tabs.size, tabs.offered.length]);
 
   const openTaskList = useCallback(
     (group: ListGroup) => navigation.navigate(TodoListScreen.TaskList, { listGroupId: group.groupUUID }),

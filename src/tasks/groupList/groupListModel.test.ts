@@ -25,8 +25,9 @@ describe('the tab list', () => {
     ['archived', ['t', 'y', 'x'], ['Other', 'A', 'B']],
     ['chat', ['m'], ['Other']],
   ])('of the %s tab, in sequence order, with its categories', (status, expectedIds, expectedCategories) => {
-    const tabs = new GroupListModel().tabs(groups, status, 'Other', jan12);
-    expect(ids(tabs.tabList)).toEqual(expectedIds);
+    const model = new GroupListModel();
+    const tabs = model.tabs(groups, status, 'Other', jan12);
+    expect(ids(model.tabList(tabs))).toEqual(expectedIds);
     expect(tabs.offered).toEqual(expectedCategories);
   });
 
@@ -67,6 +68,7 @@ describe('after a refresh', () => {
     const model = new GroupListModel();
     const first = make();
     const tabs = model.tabs(first, 'active', 'Other', jan12);
+    const firstList = model.tabList(tabs);
     const view = model.view(tabs, 'active', '12 jaan');
     expect(ids(view)).toEqual(['g4', 'g2', 'g0']);
 
@@ -75,7 +77,7 @@ describe('after a refresh', () => {
     const next = model.tabs(second, 'active', 'Other', jan12);
     expect(next.structure).toBe(tabs.structure);
     expect(next.offered).toBe(tabs.offered);
-    expect(next.tabList.filter((group, i) => group !== tabs.tabList[i])).toEqual([second[2]]);
+    expect(model.tabList(next).filter((group, i) => group !== firstList[i])).toEqual([second[2]]);
     const nextView = model.view(next, 'active', '12 jaan');
     expect(nextView).not.toBe(view);
     expect(nextView[1]).toBe(second[2]);
@@ -103,8 +105,9 @@ describe('after a refresh', () => {
     second[0] = change(first[0] as ListGroup);
     const next = model.tabs(second, 'active', 'Other', jan12);
     expect(next.structure).not.toBe(tabs.structure);
-    const fresh = new GroupListModel().tabs(second, 'active', 'Other', jan12);
-    expect(ids(next.tabList)).toEqual(ids(fresh.tabList));
+    const freshModel = new GroupListModel();
+    const fresh = freshModel.tabs(second, 'active', 'Other', jan12);
+    expect(ids(model.tabList(next))).toEqual(ids(freshModel.tabList(fresh)));
     expect(next.offered).toEqual(fresh.offered);
   });
 

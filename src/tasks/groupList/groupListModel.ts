@@ -62,14 +62,13 @@ const sameStructure = (a: ListGroup, b: ListGroup): boolean =>
   a.groupCategory === b.groupCategory &&
   a.groupCategoryDate === b.groupCategoryDate;
 
+/** What a list screen shows of its tab; the model's `tabList` gives its groups in order. */
 export type TabState = {
-  /** The tab's groups in sequence order, groups without a category under the "Other" label. */
-  tabList: ListGroup[];
-  offered: string[];
+  /** The number of groups in the tab list, without putting it together. */
+  readonly size: number;
+  readonly offered: string[];
   /** Changes only when the order, the tabs or the categories of the groups change. */
-  structure: number;
-  /** Positions in `tabList` whose record changed since `previous`, when only records changed. */
-  changed?: { previous: ListGroup[]; positions: number[] };
+  readonly structure: number;
 };
 
 type TabMemo = {
@@ -77,22 +76,43 @@ type TabMemo = {
   status: string;
   label: string;
   day: number;
-  /** The `tabList` position of each source index (-1: not listed). */
-  positionOf: Int32Array;
+  /** The source index of each tab list entry. */
+  order: number[];
   state: TabState;
+  /** The tab list of `state`, once something has read it: after a changed record, nothing does. */
+  list?: ListGroup[];
+  /** Source indexes whose record changed since `previous`, when only records changed. */
+  changed?: { previous: readonly ListGroup[]; sources: number[] };
 };
 
 type ViewMemo = {
-  tabList: ListGroup[];
+  groups: readonly ListGroup[];
   structure: number;
   status: string;
   selected: string | undefined;
-  /** `tabList` position → position in view (-1: not in view). */
+  /** Source index → position in view (-1: not in view). */
   viewIndex: Int32Array;
   inView: ListGroup[];
 };
 
-const localDay = (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+/** The local day of a time, with its bounds kept so a time of the same day needs no new date. */
+class DayOf {
+  private start = 0;
+  private end = -1;
+  of(now: Date): number {
+    const time = now.getTime();
+    if (time < this.start || time >= this.end) {
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+      this.start = day.getTime();
+      this.end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+    }
+    return this.start;
+  }
+}
+
+function tabStateOf(order: readonly number[], offered: string[], structure: number): TabState {
+  return { size: order.length, offered, structure };
+}
 
 /**
  * The derived lists of one list screen, reused while their inputs stay the same. After a refresh that
@@ -103,85 +123,102 @@ export class GroupListModel {
   private tabMemo?: TabMemo;
   private viewMemo?: ViewMemo;
   private structureCounter = 0;
+  private readonly days = new DayOf();
+  /** Positions in the last view whose group changed since the view before; undefined when all are new. */
+  changedRows: number[] | undefined;
 
   tabs(groups: readonly ListGroup[], status: string, otherLabel: string, now: Date): TabState {
-    const day = localDay(now);
+    const day = this.days.of(now);
     const memo = this.tabMemo;
-    if (memo && memo.status === status && memo.label === otherLabel) {
-      if (memo.groups === groups) {
-        if (memo.day !== day) this.recategorise(memo, now, day);
-        return memo.state;
-      }
-      const patched = this.patch(memo, groups, otherLabel);
-      if (patched) {
-        if (memo.day !== day) this.recategorise(memo, now, day);
-        return patched;
-      }
+    if (memo && memo.status === status && memo.label === otherLabel && (memo.groups === groups || this.patch(memo, groups))) {
+      if (memo.day !== day) this.recategorise(memo, now, day);
+      return memo.state;
     }
     return this.rebuild(groups, status, otherLabel, now, day);
   }
 
   view(tabs: TabState, status: string, selected: string | undefined): ListGroup[] {
     const memo = this.viewMemo;
-    if (memo && memo.structure === tabs.structure && memo.status === status && memo.selected === selected) {
-      if (memo.tabList === tabs.tabList) return memo.inView;
-      if (tabs.changed && tabs.changed.previous === memo.tabList) {
+    const tabMemo = this.tabMemo;
+    if (
+      memo &&
+      tabMemo &&
+      tabMemo.state === tabs &&
+      memo.structure === tabs.structure &&
+      memo.status === status &&
+      memo.selected === selected
+    ) {
+      if (memo.groups === tabMemo.groups) {
+        this.changedRows = [];
+        return memo.inView;
+      }
+      if (tabMemo.changed && tabMemo.changed.previous === memo.groups) {
         let inView: ListGroup[] | undefined;
-        for (const position of tabs.changed.positions) {
-          const at = memo.viewIndex[position] ?? -1;
+        const changedRows: number[] = [];
+        for (const source of tabMemo.changed.sources) {
+          const at = memo.viewIndex[source] ?? -1;
           if (at < 0) continue;
           inView ??= memo.inView.slice();
-          inView[at] = tabs.tabList[position] as ListGroup;
+          inView[at] = workingGroupOf(tabMemo.groups[source] as ListGroup, tabMemo.label);
+          changedRows.push(at);
         }
-        memo.tabList = tabs.tabList;
+        memo.groups = tabMemo.groups;
         if (inView) memo.inView = inView;
+        this.changedRows = changedRows;
         return memo.inView;
       }
     }
-    const viewIndex = new Int32Array(tabs.tabList.length).fill(-1);
+    this.changedRows = undefined;
+    const groups = tabMemo?.state === tabs ? tabMemo.groups : [];
+    const viewIndex = new Int32Array(groups.length).fill(-1);
     const inView: ListGroup[] = [];
-    tabs.tabList.forEach((group, position) => {
+    const order = tabMemo?.state === tabs ? tabMemo.order : [];
+    (tabMemo?.state === tabs ? this.listOf(tabMemo) : []).forEach((group, position) => {
       if (!isInView(group, status, selected)) return;
-      viewIndex[position] = inView.length;
+      const source = order[position];
+      if (source !== undefined) viewIndex[source] = inView.length;
       inView.push(group);
     });
-    this.viewMemo = { tabList: tabs.tabList, structure: tabs.structure, status, selected, viewIndex, inView };
+    this.viewMemo = { groups, structure: tabs.structure, status, selected, viewIndex, inView };
     return inView;
   }
 
-  private patch(memo: TabMemo, groups: readonly ListGroup[], label: string): TabState | undefined {
+  /** The groups of the current tab state in order, groups without a category under the label. */
+  tabList(tabs: TabState): ListGroup[] {
+    const memo = this.tabMemo;
+    return memo && memo.state === tabs ? this.listOf(memo) : [];
+  }
+
+  private listOf(memo: TabMemo): ListGroup[] {
+    memo.list ??= memo.order.map((source) => workingGroupOf(memo.groups[source] as ListGroup, memo.label));
+    return memo.list;
+  }
+
+  /** Only records changed, none of them in its place, tab or category: the same state over the new records. */
+  private patch(memo: TabMemo, groups: readonly ListGroup[]): boolean {
     const previous = memo.groups;
-    if (previous.length !== groups.length) return undefined;
-    let tabList: ListGroup[] | undefined;
-    const positions: number[] = [];
+    if (previous.length !== groups.length) return false;
+    const sources: number[] = [];
     for (let i = 0; i < groups.length; i += 1) {
-      const group = groups[i] as ListGroup;
-      const before = previous[i] as ListGroup;
-      if (group === before) continue;
-      if (!sameStructure(group, before)) return undefined;
-      const position = memo.positionOf[i] ?? -1;
-      if (position < 0) continue;
-      tabList ??= memo.state.tabList.slice();
-      tabList[position] = workingGroupOf(group, label);
-      positions.push(position);
+      if (groups[i] === previous[i]) continue;
+      if (!sameStructure(groups[i] as ListGroup, previous[i] as ListGroup)) return false;
+      sources.push(i);
     }
+    const { offered, structure } = memo.state;
+    memo.changed = { previous, sources };
     memo.groups = groups;
-    if (!tabList) return memo.state;
-    memo.state = {
-      tabList,
-      offered: memo.state.offered,
-      structure: memo.state.structure,
-      changed: { previous: memo.state.tabList, positions },
-    };
-    return memo.state;
+    memo.state = tabStateOf(memo.order, offered, structure);
+    memo.list = undefined;
+    return true;
   }
 
   private recategorise(memo: TabMemo, now: Date, day: number): void {
-    const offered = offeredCategoriesOf(memo.state.tabList, memo.status, now);
+    const offered = offeredCategoriesOf(this.listOf(memo), memo.status, now);
     memo.day = day;
     if (sameTexts(memo.state.offered, offered)) return;
     this.structureCounter += 1;
-    memo.state = { tabList: memo.state.tabList, offered, structure: this.structureCounter };
+    memo.changed = undefined;
+    memo.state = tabStateOf(memo.order, offered, this.structureCounter);
   }
 
   private rebuild(groups: readonly ListGroup[], status: string, label: string, now: Date, day: number): TabState {
@@ -191,14 +228,11 @@ export class GroupListModel {
       if (statuses.has(group.groupStatus)) listed.push({ group: workingGroupOf(group, label), source });
     });
     listed.sort((a, b) => compareGroupsBySequence(a.group, b.group));
+    const order = listed.map((entry) => entry.source);
     const tabList = listed.map((entry) => entry.group);
-    const positionOf = new Int32Array(groups.length).fill(-1);
-    listed.forEach((entry, position) => {
-      positionOf[entry.source] = position;
-    });
     this.structureCounter += 1;
-    const state: TabState = { tabList, offered: offeredCategoriesOf(tabList, status, now), structure: this.structureCounter };
-    this.tabMemo = { groups, status, label, day, positionOf, state };
+    const state = tabStateOf(order, offeredCategoriesOf(tabList, status, now), this.structureCounter);
+    this.tabMemo = { groups, status, label, day, order, state, list: tabList };
     return state;
   }
 }

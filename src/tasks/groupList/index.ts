@@ -4,11 +4,11 @@ export { ListGroupItem, listGroupTitle, type ListGroupItemProps } from './ListGr
 export { ErrorBox, ErrorTitle } from './ErrorBox';
 export {
   getListGroupRowTone,
-  rowToneOf,
   shouldDimListGroupRow,
   shouldHighlightCompletedListGroupRow,
 } from './rowTone';
 export {
+  createRowPendingSelector,
   hasPendingUnload,
   selectHasPendingGroupDelivery,
   selectHasProofOnlyDelivery,

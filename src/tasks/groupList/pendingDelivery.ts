@@ -1,5 +1,3 @@
-import { createSelector } from 'reselect';
-
 import type { Envelope } from '../../attachments';
 import {
   isListItemUndeliveredStatus,
@@ -7,6 +5,7 @@ import {
   ListGroupTerminalAction,
   ListItemStatusTone,
   type ListGroup,
+  type ListItem,
 } from '../../domain';
 import { APICommand, type CommandQueue, type RootState } from '../../store';
 import { independentProofs, type SavedUnload } from '../../unloads';
@@ -33,6 +32,10 @@ export function hasPendingUnload(group: ListGroup, saved: SavedUnload | null | u
 
 type DriverQueue = CommandQueue[string] | undefined;
 
+// Ids come from outside: a group or driver named like a built-in member must read as absent.
+const ownValue = <T>(map: Readonly<Record<string, T>> | undefined, key: string): T | undefined =>
+  map !== undefined && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+
 /** The group and item ids of the driver's queued commands and envelopes that are on their way. */
 export function collectPendingDeliveryIds(queue: DriverQueue, envelopes: readonly Envelope[] | undefined): Set<string> {
   const ids = new Set<string>();
@@ -58,47 +61,68 @@ export function collectPendingDeliveryIds(queue: DriverQueue, envelopes: readonl
 
 const driverOf = (state: RootState): string | undefined => state.auth.authData?.userUUID || undefined;
 
+type IdsMemo = {
+  driver: string | undefined;
+  queues: RootState['apiQueue']['currentQueue'];
+  envelopeLists: RootState['attachments']['userEnvelopesDict'];
+  queue: DriverQueue;
+  envelopes: readonly Envelope[] | undefined;
+  ids: Set<string>;
+};
+let lastIds: IdsMemo | undefined;
+
 /** Worked out once per change of the driver's queue or envelopes, for all rows. */
-export const selectPendingDeliveryIds = createSelector(
-  [
-    (state: RootState) => {
-      const driver = driverOf(state);
-      return driver ? state.apiQueue.currentQueue[driver] : undefined;
-    },
-    (state: RootState) => {
-      const driver = driverOf(state);
-      return driver ? state.attachments.userEnvelopesDict[driver] : undefined;
-    },
-  ],
-  collectPendingDeliveryIds,
-);
+export function selectPendingDeliveryIds(state: RootState): Set<string> {
+  const driver = driverOf(state);
+  const queues = state.apiQueue.currentQueue;
+  const envelopeLists = state.attachments.userEnvelopesDict;
+  const last = lastIds;
+  if (last && last.driver === driver && last.queues === queues && last.envelopeLists === envelopeLists) return last.ids;
+  const queue = driver ? ownValue(queues, driver) : undefined;
+  const envelopes = driver ? ownValue(envelopeLists, driver) : undefined;
+  const ids = last && last.queue === queue && last.envelopes === envelopes ? last.ids : collectPendingDeliveryIds(queue, envelopes);
+  lastIds = { driver, queues, envelopeLists, queue, envelopes, ids };
+  return ids;
+}
 
 const savedUnloadOf = (state: RootState, driver: string, groupUUID: string): SavedUnload | undefined =>
-  state.unloads.byOwner[driver]?.[groupUUID];
-
-type PendingMemo = { ids: Set<string>; saved: SavedUnload | undefined; value: boolean };
-const pendingMemo = new WeakMap<ListGroup, PendingMemo>();
+  ownValue(ownValue(state.unloads.byOwner, driver), groupUUID);
 
 function groupHasPendingDelivery(group: ListGroup, saved: SavedUnload | undefined, ids: Set<string>): boolean {
   if (saved) {
     if (hasPendingUnload(group, saved)) return true;
     if (Object.values(saved.originals ?? {}).some((proof) => !proof.acceptedUrl)) return true;
   }
+  if (ids.size === 0) return false;
   if (ids.has(group.groupUUID)) return true;
-  return (group.groupItems ?? []).some((item) => ids.has(item.itemUUID));
+  const items = group.groupItems ?? [];
+  for (let i = 0; i < items.length; i += 1) if (ids.has((items[i] as ListItem).itemUUID)) return true;
+  return false;
 }
 
 /** Local work of the signed-in driver on this active group is still on its way to the server. */
 export function selectHasPendingGroupDelivery(state: RootState, group: ListGroup): boolean {
   const driver = driverOf(state);
   if (!driver || group.groupStatus !== ListGroupStatus.active) return false;
-  const saved = savedUnloadOf(state, driver, group.groupUUID);
-  const ids = selectPendingDeliveryIds(state);
-  const memo = pendingMemo.get(group);
-  if (memo && memo.ids === ids && memo.saved === saved) return memo.value;
-  const value = groupHasPendingDelivery(group, saved, ids);
-  pendingMemo.set(group, { ids, saved, value });
-  return value;
+  return groupHasPendingDelivery(group, savedUnloadOf(state, driver, group.groupUUID), selectPendingDeliveryIds(state));
+}
+
+/**
+ * `selectHasPendingGroupDelivery` of one row's group, worked out again only when the driver's pending
+ * ids or the group's saved unload change: a row's selector runs at every change of the store.
+ */
+export function createRowPendingSelector(group: ListGroup): (state: RootState) => boolean {
+  let last: { driver: string; ids: Set<string>; saved: SavedUnload | undefined; value: boolean } | undefined;
+  return (state) => {
+    const driver = driverOf(state);
+    if (!driver || group.groupStatus !== ListGroupStatus.active) return false;
+    const saved = savedUnloadOf(state, driver, group.groupUUID);
+    const ids = selectPendingDeliveryIds(state);
+    if (!last || last.driver !== driver || last.ids !== ids || last.saved !== saved) {
+      last = { driver, ids, saved, value: groupHasPendingDelivery(group, saved, ids) };
+    }
+    return last.value;
+  };
 }
 
 const proofOnlyMemo = new WeakMap<SavedUnload, boolean>();

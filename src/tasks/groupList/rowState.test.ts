@@ -6,12 +6,13 @@ import { makeGroup, makeItem, makeOriginal, makeRootState, makeSavedUnload } fro
 import { shownRowTone } from './ListGroupItem';
 import {
   collectPendingDeliveryIds,
+  createRowPendingSelector,
   hasPendingUnload,
   selectHasPendingGroupDelivery,
   selectHasProofOnlyDelivery,
   selectPendingDeliveryIds,
 } from './pendingDelivery';
-import { getListGroupRowTone, rowToneOf, shouldDimListGroupRow, shouldHighlightCompletedListGroupRow } from './rowTone';
+import { getListGroupRowTone, shouldDimListGroupRow, shouldHighlightCompletedListGroupRow } from './rowTone';
 
 const cargo = (status: ListItem['itemStatus'] = 'active') => makeItem('loadCargo', status);
 
@@ -30,9 +31,6 @@ describe('row tone', () => {
     ['no items', [], undefined, 'default'],
   ])('%s', (_name, items, status, expected) => {
     expect(getListGroupRowTone(items, status)).toBe(expected);
-    expect(rowToneOf(makeGroup('g', 1, { groupItems: items, groupStatus: (status ?? 'active') as ListGroup['groupStatus'] }))).toBe(
-      expected,
-    );
   });
 
   it('names its two unused helpers after the tone', () => {
@@ -130,10 +128,28 @@ describe('pending delivery', () => {
     expect(selectHasPendingGroupDelivery(otherDriver, active)).toBe(false);
   });
 
-  it('works the ids out once per change of the queue or envelopes', () => {
+  it('works the ids out once per change of the queue or envelopes, and a row again only then', () => {
     const state = makeRootState();
     const first = selectPendingDeliveryIds(state);
     expect(selectPendingDeliveryIds({ ...state, tasks: { ...state.tasks, isLoading: true } })).toBe(first);
+
+    const item = makeItem('loadCargo');
+    const group = makeGroup('g-row', 1, { groupItems: [item] });
+    const row = createRowPendingSelector(group);
+    expect(row(state)).toBe(false);
+    const queued = makeRootState({
+      apiQueue: { ...state.apiQueue, currentQueue: { 'driver-a': { [item.itemUUID]: { itemComment: tuple() } } } },
+    });
+    expect(row(queued)).toBe(true);
+    expect(row({ ...queued, tasks: { ...queued.tasks, isLoading: true } })).toBe(true);
+    expect(row({ ...queued, auth: { ...queued.auth, authData: undefined } })).toBe(false);
+  });
+
+  it('reads ids named like built-in members as absent', () => {
+    const group = makeGroup('constructor', 1, { groupItems: [makeItem()] });
+    const state = makeRootState({}, 'toString');
+    expect(selectHasPendingGroupDelivery(state, group)).toBe(false);
+    expect(selectHasProofOnlyDelivery(state, group)).toBe(false);
   });
 
   it('marks a group pending through its saved unload: an unaccepted row or any proof the server does not hold', () => {
@@ -158,7 +174,7 @@ describe('pending delivery', () => {
     const state = makeRootState({ unloads: { byOwner: { 'driver-a': { 'g-p': saved } } } });
     expect(selectHasPendingGroupDelivery(state, group)).toBe(true);
     expect(selectHasProofOnlyDelivery(state, group)).toBe(true);
-    expect(shownRowTone(rowToneOf(group), true, true)).toBe('success');
+    expect(shownRowTone(getListGroupRowTone(group.groupItems), true, true)).toBe('success');
 
     const withRow = makeSavedUnload(group, { ...saved, completed: { x: { time: 1, proofIds: [] } } });
     expect(selectHasProofOnlyDelivery(makeRootState({ unloads: { byOwner: { 'driver-a': { 'g-p': withRow } } } }), group)).toBe(false);

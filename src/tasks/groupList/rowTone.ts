@@ -1,11 +1,10 @@
 import {
-  getListItemStatusTone,
+  isListItemFailedStatus,
   isListItemSuccessfulStatus,
   ListGroupStatus,
   ListItemStatus,
   ListItemStatusTone,
   ListItemType,
-  type ListGroup,
   type ListItem,
 } from '../../domain';
 
@@ -14,20 +13,30 @@ import {
  * or more cargo items, `success` only once every cargo item is delivered; else `success` when anything is done.
  */
 export function getListGroupRowTone(items: readonly ListItem[], status: string = ListGroupStatus.active): ListItemStatusTone {
-  const tones = items.map((item) => getListItemStatusTone(item.itemStatus));
-  if (tones.includes(ListItemStatusTone.error)) return ListItemStatusTone.error;
-  const cargo = items.filter(
-    (item) =>
-      item.itemType === ListItemType.LoadCargo &&
-      item.itemStatus !== ListItemStatus.deleted &&
-      item.itemStatus !== ListItemStatus.hidden,
-  );
-  if (status === ListGroupStatus.active && cargo.length >= 2) {
-    return cargo.every((item) => isListItemSuccessfulStatus(item.itemStatus))
-      ? ListItemStatusTone.success
-      : ListItemStatusTone.default;
+  let anySuccess = false;
+  let cargo = 0;
+  let cargoDelivered = 0;
+  // One pass without allocations, with the shared names read once: every changed group's row works this out.
+  const isFailed = isListItemFailedStatus;
+  const isSuccessful = isListItemSuccessfulStatus;
+  const { LoadCargo } = ListItemType;
+  const { deleted, hidden } = ListItemStatus;
+  for (let i = 0; i < items.length; i += 1) {
+    const item = items[i] as ListItem;
+    const itemStatus = item.itemStatus;
+    // The item's tone (getListItemStatusTone) from its two predicates, each asked once.
+    if (isFailed(itemStatus)) return ListItemStatusTone.error;
+    const successful = isSuccessful(itemStatus);
+    if (successful) anySuccess = true;
+    if (item.itemType === LoadCargo && itemStatus !== deleted && itemStatus !== hidden) {
+      cargo += 1;
+      if (successful) cargoDelivered += 1;
+    }
   }
-  return tones.includes(ListItemStatusTone.success) ? ListItemStatusTone.success : ListItemStatusTone.default;
+  if (status === ListGroupStatus.active && cargo >= 2) {
+    return cargoDelivered === cargo ? ListItemStatusTone.success : ListItemStatusTone.default;
+  }
+  return anySuccess ? ListItemStatusTone.success : ListItemStatusTone.default;
 }
 
 export const shouldHighlightCompletedListGroupRow = (items: readonly ListItem[]): boolean =>
@@ -35,15 +44,3 @@ export const shouldHighlightCompletedListGroupRow = (items: readonly ListItem[])
 
 export const shouldDimListGroupRow = (items: readonly ListItem[]): boolean =>
   getListGroupRowTone(items) !== ListItemStatusTone.default;
-
-const tones = new WeakMap<ListGroup, ListItemStatusTone>();
-
-/** The base tone of a group's row, worked out once per group record. */
-export function rowToneOf(group: ListGroup): ListItemStatusTone {
-  let tone = tones.get(group);
-  if (tone === undefined) {
-    tone = getListGroupRowTone(group.groupItems ?? [], group.groupStatus);
-    tones.set(group, tone);
-  }
-  return tone;
-}
