@@ -19,7 +19,6 @@ export { TextInput, type TextInputProps } from './theme/TextInput';
 export { HorizontalRowContainer } from './theme/HorizontalRowContainer';
 
 export { horizontalSlide, modalSlide, fadeTransition } from './transitions';
-export { useNativeDriver } from './animationDriver';
 
 export { ConfirmCancelDialog, type ConfirmCancelDialogProps, type DialogContent } from './dialogs/ConfirmCancelDialog';
 export { DialogButton } from './dialogs/DialogButton';

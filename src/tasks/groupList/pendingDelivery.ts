@@ -4,6 +4,7 @@ import {
   ListGroupStatus,
   ListGroupTerminalAction,
   ListItemStatusTone,
+  ownValue,
   type ListGroup,
   type ListItem,
 } from '../../domain';
@@ -32,9 +33,6 @@ export function hasPendingUnload(group: ListGroup, saved: SavedUnload | null | u
 
 type DriverQueue = CommandQueue[string] | undefined;
 
-// Ids come from outside: a group or driver named like a built-in member must read as absent.
-const ownValue = <T>(map: Readonly<Record<string, T>> | undefined, key: string): T | undefined =>
-  map !== undefined && Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 
 /** The group and item ids of the driver's queued commands and envelopes that are on their way. */
 export function collectPendingDeliveryIds(queue: DriverQueue, envelopes: readonly Envelope[] | undefined): Set<string> {

@@ -1,6 +1,7 @@
 import type { Envelope } from '../../attachments';
 import { FirebaseError } from '../../attachments';
-import type { ListGroup, ListItem } from '../../domain';
+import { withOwnValue, type ListGroup, type ListItem } from '../../domain';
+import { BUILT_IN_NAMED_IDS, expectPrototypeUntouched } from '../../domain/testing/builtInIds';
 import type { CommandQueue, QueueTuple } from '../../store';
 import { makeGroup, makeItem, makeOriginal, makeRootState, makeSavedUnload } from '../testing/fixtures';
 import { shownRowTone } from './ListGroupItem';
@@ -145,11 +146,18 @@ describe('pending delivery', () => {
     expect(row({ ...queued, auth: { ...queued.auth, authData: undefined } })).toBe(false);
   });
 
-  it('reads ids named like built-in members as absent', () => {
-    const group = makeGroup('constructor', 1, { groupItems: [makeItem()] });
-    const state = makeRootState({}, 'toString');
+  it.each(BUILT_IN_NAMED_IDS)('reads a driver or group named %s as any other', (id) => {
+    const item = makeItem('loadCargo');
+    const group = makeGroup(id, 1, { groupItems: [item] });
+    const state = makeRootState({}, id);
     expect(selectHasPendingGroupDelivery(state, group)).toBe(false);
     expect(selectHasProofOnlyDelivery(state, group)).toBe(false);
+    const queued = makeRootState(
+      { apiQueue: { ...state.apiQueue, currentQueue: withOwnValue({}, id, { [item.itemUUID]: { itemComment: tuple() } }) } },
+      id,
+    );
+    expect(selectHasPendingGroupDelivery(queued, group)).toBe(true);
+    expectPrototypeUntouched();
   });
 
   it('marks a group pending through its saved unload: an unaccepted row or any proof the server does not hold', () => {
