@@ -32,7 +32,7 @@ export { STAGGER_DELAY_MS, MAX_STAGGER_ITEMS, getStaggerDelay } from './motion';
 export { useNativeDriver } from './animationDriver';
 export { ReducedMotionTracker, useReducedMotion } from './ReducedMotionTracker';
 export { KeyboardTracker, useKeyboardTracker, type KeyboardState } from './KeyboardTracker';
-export { useComponentSize, type ComponentSize } from './useComponentSize';
+export { ComponentSizeMeasure, useComponentSize, type ComponentSize } from './useComponentSize';
 
 export { showSystemAlert, type SystemAlertButton, type SystemAlertOptions } from './systemAlert';
 export { installSystemAlert } from './installSystemAlert';

@@ -12,3 +12,6 @@ export function useComponentSize(): ComponentSize {
   }, []);
   return { ...size, onLayout };
 }
+
+/** The same measure under the name the task screens' contract gives it. */
+export const ComponentSizeMeasure = useComponentSize;
