@@ -6,7 +6,7 @@ import type { ListGroup, ListItem } from '../src/domain';
 import type { RootState } from '../src/store';
 import type { SavedUnload } from '../src/unloads';
 import { selectDriverGroups } from '../src/unloads/projection';
-import { medianMs, report } from './report';
+import { median, medianMs, report } from './report';
 
 const GROUPS = 300;
 const ITEMS = 20;
@@ -82,11 +82,6 @@ function withOneChange(list: ListGroup[], change: number): ListGroup[] {
   const next = [...list];
   next[g] = { ...group, groupItems: items };
   return next;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 test('selectDriverGroups after one item changes', async () => {

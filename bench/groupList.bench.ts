@@ -13,7 +13,7 @@ import {
   selectHasProofOnlyDelivery,
 } from '../src/tasks/groupList';
 import { selectDriverGroups } from '../src/unloads';
-import { medianMs, report } from './report';
+import { median, medianMs, report } from './report';
 
 const GROUPS = 300;
 const ITEMS = 20;
@@ -68,11 +68,6 @@ function withOneChange(list: ListGroup[], change: number): ListGroup[] {
   const next = [...list];
   next[g] = { ...group, groupItems: items };
   return next;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 test('groupList', async () => {

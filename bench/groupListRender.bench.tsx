@@ -14,7 +14,7 @@ import { LocalizationProvider } from '../src/i18n';
 import { buildAppTheme, NetworkProvider } from '../src/shell';
 import { rootReducer, type RootState } from '../src/store';
 import { ListGroupList } from '../src/tasks/groupList';
-import { medianMs, report } from './report';
+import { median, medianMs, report } from './report';
 
 jest.mock('../src/shell/networkState', () => ({ subscribeNetworkState: () => () => undefined }));
 
@@ -84,7 +84,6 @@ test('groupListRender', async () => {
     floorRounds.push(await medianMs(firstRender(few), 5, r === 0 ? 3 : 1));
     valueRounds.push(await medianMs(firstRender(many), 5, r === 0 ? 3 : 1));
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
   report({ name: 'groupListRender', value: median(valueRounds), unit: 'ms', floor: median(floorRounds) });
   expect(rows).toBeGreaterThan(0);
 });

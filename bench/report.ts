@@ -37,6 +37,12 @@ export async function medianMs(fn: () => unknown | Promise<unknown>, runs = 7, w
   return times[Math.floor(times.length / 2)] ?? 0;
 }
 
+/** The middle value (the upper one of an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 function round(value: number): number {
   return Math.round(value * 1000) / 1000;
 }
