@@ -5,7 +5,7 @@
  */
 import type { ListGroup, ListItem } from '../src/domain';
 import type { RootState } from '../src/store';
-import { rootReducer } from '../src/store/rootReducer';
+import { rootReducer } from '../src/app/assembly';
 import {
   getListGroupRowTone,
   GroupListModel,

@@ -12,7 +12,8 @@ import { Provider } from 'react-redux';
 import type { ListGroup, ListItem } from '../src/domain';
 import { LocalizationProvider } from '../src/i18n';
 import { buildAppTheme, NetworkProvider } from '../src/shell';
-import { rootReducer, type RootState } from '../src/store';
+import { rootReducer } from '../src/app/assembly';
+import type { RootState } from '../src/store';
 import { ListGroupList } from '../src/tasks/groupList';
 import { median, medianMs, report } from './report';
 

@@ -5,7 +5,7 @@ import { ListGroupStatus } from '../domain';
 import { en } from '../i18n';
 import { memoryStorage } from '../store/testing/memoryStorage';
 import { renderGroupsStack } from './testing/renderGroupsStack';
-import { TodoListScreen } from './TodoListScreen';
+import { TodoListScreen } from './routes';
 
 jest.mock('../shell/networkState', () => ({ subscribeNetworkState: () => () => undefined }));
 

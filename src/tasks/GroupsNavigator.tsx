@@ -11,7 +11,7 @@ import { horizontalSlide, Paragraph } from '../shell';
 import { CameraRoute } from './CameraRoute';
 import { DriverDocumentWebViewScreen } from './documents';
 import { ListGroupListScreen } from './groupList';
-import { TodoListScreen, type GroupsStackParamList } from './TodoListScreen';
+import { TodoListScreen, type GroupsStackParamList } from './routes';
 
 export type { GroupsStackParamList };
 

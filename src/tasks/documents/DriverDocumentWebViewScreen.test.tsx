@@ -4,12 +4,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { installHttpFetch, startTaskServer, type TaskServerHandle } from '../../../dev/server';
 import { setBuildConfigOverride } from '../../core';
 import { appStateEvents, en, localizationService } from '../../i18n';
-import type { NetworkEvent } from '../../shell/networkState';
 import { startTaskStore, type TaskStore } from '../../sync/testing/taskStore';
 import { buildDriverCargoUrl } from '../rules';
 import { renderGroupsStack } from '../testing/renderGroupsStack';
-import { TodoListScreen } from '../TodoListScreen';
+import { TodoListScreen } from '../routes';
 import { saveDriverDocumentSnapshot } from './driverDocumentSnapshot';
+
+/** What the platform's network events carry. */
+type NetworkEvent = { isInternetReachable?: boolean | null; isConnected?: boolean | null };
 
 let mockEmitNetwork: ((event: NetworkEvent) => void) | undefined;
 jest.mock('../../shell/networkState', () => ({

@@ -1,13 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { lazyLogger } from '../../core';
 import { useLocalization } from '../../i18n';
 import { Button, isOnOrigin, useNetworkContext } from '../../shell';
-import type { RootState } from '../../store';
-import type { GroupsStackParamList, TodoListScreen } from '../TodoListScreen';
+import { useAppSelector, type RootState } from '../../store';
+import type { GroupsStackParamList, TodoListScreen } from '../routes';
 import { DocumentFrame } from './DocumentFrame';
 import type { DocumentFrameSource } from './DocumentFrame.types';
 import { buildLocalizedDriverDocumentUrl, withDriverToken } from './driverDocumentSnapshot';
@@ -31,8 +30,8 @@ export function DriverDocumentWebViewScreen() {
   const routeUrl = route.params?.url;
   const { currentLocale, getTranslation } = useLocalization();
   const { isInternetReachable } = useNetworkContext();
-  const userUUID = useSelector(selectDriver);
-  const token = useSelector(selectToken);
+  const userUUID = useAppSelector(selectDriver);
+  const token = useAppSelector(selectToken);
   const serverOrigin = useTaskServerOrigin();
 
   const address = useMemo(

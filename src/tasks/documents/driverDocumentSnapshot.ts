@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '../../domain';
 import type { KeyValueStore } from '../../store';
 
 /** The last good copy of a server page, kept for one driver. */
@@ -92,9 +93,6 @@ export async function fetchDriverDocumentHtml(url: string, fetchImpl: FetchLike 
   if (html.trim() === '') throw new Error(EMPTY_DOCUMENT);
   return html;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A stored snapshot of this driver, or none for anything missing, damaged or another driver's. */
 export function parseSnapshot(text: string | null | undefined, userUUID: string): DriverDocumentSnapshot | undefined {

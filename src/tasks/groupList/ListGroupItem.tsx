@@ -2,12 +2,11 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { ListGroupStatus, ListItemStatusTone, ValueUtils, type ListGroup } from '../../domain';
 import { useLocalization, type TranslationFunction } from '../../i18n';
 import { useAppTheme, useNetworkContext } from '../../shell';
-import type { RootState } from '../../store';
+import { useAppSelector, type RootState } from '../../store';
 import { createRowPendingSelector, selectHasProofOnlyDelivery } from './pendingDelivery';
 import { getListGroupRowTone } from './rowTone';
 
@@ -34,8 +33,8 @@ function ListGroupItemView({ listGroup, onPress }: ListGroupItemProps) {
   const { colors } = useAppTheme();
   const { isInternetReachable } = useNetworkContext();
   const selectPending = useMemo(() => createRowPendingSelector(listGroup), [listGroup]);
-  const pending = useSelector(selectPending);
-  const proofOnly = useSelector((state: RootState) => pending && selectHasProofOnlyDelivery(state, listGroup));
+  const pending = useAppSelector(selectPending);
+  const proofOnly = useAppSelector((state: RootState) => pending && selectHasProofOnlyDelivery(state, listGroup));
   const baseTone = useMemo(() => getListGroupRowTone(listGroup.groupItems ?? [], listGroup.groupStatus), [listGroup]);
   const tone = shownRowTone(baseTone, pending, proofOnly);
   const press = useCallback(() => onPress(listGroup), [onPress, listGroup]);

@@ -3,12 +3,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { setBuildConfigOverride } from '../../core';
 import type { ListGroup } from '../../domain';
 import { appStateEvents, en, et, localizationService, type AppStateStatus, type DeviceLocale } from '../../i18n';
-import type { NetworkEvent } from '../../shell/networkState';
 import { addToQueueAction, SET_ERROR, setListGroupsAction, type APICommand } from '../../store';
 import { startTaskStore, type TaskStore } from '../../sync/testing/taskStore';
 import { makeGroup, makeItem } from '../testing/fixtures';
 import { renderGroupsStack } from '../testing/renderGroupsStack';
-import { TodoListScreen } from '../TodoListScreen';
+import { TodoListScreen } from '../routes';
+
+/** What the platform's network events carry. */
+type NetworkEvent = { isInternetReachable?: boolean | null; isConnected?: boolean | null };
 
 let mockEmitNetwork: ((event: NetworkEvent) => void) | undefined;
 jest.mock('../../shell/networkState', () => ({

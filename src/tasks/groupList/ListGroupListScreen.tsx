@@ -2,13 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { ConfigFetcher, lazyLogger, SettingKey } from '../../core';
 import { ListGroupStatus, type ListGroup } from '../../domain';
 import { useLocalization, type MessageKey } from '../../i18n';
 import { ConfirmCancelDialog, ListSkeletonGroup, useAppTheme } from '../../shell';
-import type { AppDispatch, RootState } from '../../store';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
 import { notifySkippedPreviousGroups, refreshListGroups } from '../../sync';
 import { selectDriverGroups } from '../../unloads';
 import {
@@ -18,7 +17,7 @@ import {
   getSkipPreviousGroupsDialogText,
   shouldShowDriverCargoButton,
 } from '../rules';
-import { TodoListScreen, type GroupsStackParamList } from '../TodoListScreen';
+import { TodoListScreen, type GroupsStackParamList } from '../routes';
 import { CategorySelector } from './CategorySelector';
 import { DocumentButtons } from './DocumentButtons';
 import { EmptyView } from './EmptyView';
@@ -49,14 +48,14 @@ type SkipDialog = { pending: ListGroup; skipped: ListGroup[] } | undefined;
 export function ListGroupListScreen({ groupStatusToShow }: { groupStatusToShow: ListGroupStatus }) {
   const status = groupStatusToShow;
   const navigation = useNavigation<Navigation>();
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { getTranslation, currentLocale } = useLocalization();
   const { colors } = useAppTheme();
-  const groups = useSelector(selectDriverGroups);
-  const isLoading = useSelector(selectIsLoading);
-  const error = useSelector(selectError);
-  const lastRevision = useSelector(selectLastRevision);
-  const token = useSelector(selectToken);
+  const groups = useAppSelector(selectDriverGroups);
+  const isLoading = useAppSelector(selectIsLoading);
+  const error = useAppSelector(selectError);
+  const lastRevision = useAppSelector(selectLastRevision);
+  const token = useAppSelector(selectToken);
 
   // The screen's own memo of its derived lists.
   const [model] = useState(() => new GroupListModel());

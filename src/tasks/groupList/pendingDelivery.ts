@@ -13,16 +13,13 @@ import { independentProofs, type SavedUnload } from '../../unloads';
 import { getListGroupRowTone } from './rowTone';
 
 /** Commands that carry no work of a group: position, push token and notices. */
-let notGroupWork: ReadonlySet<string> | undefined;
-// Made at first use: the store's names may still be loading when this module loads.
-const commandsWithoutGroupWork = (): ReadonlySet<string> =>
-  (notGroupWork ??= new Set([
-    APICommand.AttachmentInfo,
-    APICommand.GPS,
-    APICommand.MessagingToken,
-    APICommand.MessagingTokenLogout,
-    APICommand.ListSkipPrevious,
-  ]));
+const NOT_GROUP_WORK: ReadonlySet<string> = new Set([
+  APICommand.AttachmentInfo,
+  APICommand.GPS,
+  APICommand.MessagingToken,
+  APICommand.MessagingTokenLogout,
+  APICommand.ListSkipPrevious,
+]);
 const FILE_MISSING = 'fileMissing';
 
 /** The driver's confirmed client-unload rows still wait for the server, and nothing was reported undelivered. */
@@ -40,14 +37,13 @@ type DriverQueue = CommandQueue[string] | undefined;
 /** The group and item ids of the driver's queued commands and envelopes that are on their way. */
 export function collectPendingDeliveryIds(queue: DriverQueue, envelopes: readonly Envelope[] | undefined): Set<string> {
   const ids = new Set<string>();
-  const notGroup = commandsWithoutGroupWork();
   for (const [objectId, commands] of Object.entries(queue ?? {})) {
     let groupWork = false;
     for (const [command, tuple] of Object.entries(commands ?? {})) {
       if (command === APICommand.AttachmentInfo) {
         const itemUUID = tuple?.[2];
         if (typeof itemUUID === 'string' && itemUUID !== '') ids.add(itemUUID);
-      } else if (!notGroup.has(command)) {
+      } else if (!NOT_GROUP_WORK.has(command)) {
         groupWork = true;
       }
     }

@@ -35,9 +35,8 @@ export function hasUsableAttachment(item: ListItem, kinds: readonly string[]): b
   );
 }
 
-// Read when asked: the attachment names may still be loading when this module loads.
-const photoKinds = (): readonly string[] => [AttachmentType.Photo, AttachmentType.Attachment];
-const signatureKinds = (): readonly string[] => [AttachmentType.Signature];
+const PHOTO_KINDS: readonly string[] = [AttachmentType.Photo, AttachmentType.Attachment];
+const SIGNATURE_KINDS: readonly string[] = [AttachmentType.Signature];
 
 /** The active load-cargo items that Confirm finishes; none while an arrival went back to the terminal. */
 export function getLoadCargoItemsToMarkDone(items: readonly ListItem[], status: string): ListItem[] {
@@ -48,19 +47,15 @@ export function getLoadCargoItemsToMarkDone(items: readonly ListItem[], status: 
 
 /** A photo or file on a load-cargo task, or a signature anywhere (hidden tasks included). */
 export function hasNoClientUnloadProof(items: readonly ListItem[]): boolean {
-  const photos = photoKinds();
-  if (items.some((item) => item.itemType === ListItemType.LoadCargo && hasUsableAttachment(item, photos))) return true;
-  const signatures = signatureKinds();
-  return items.some((item) => hasUsableAttachment(item, signatures));
+  if (items.some((item) => item.itemType === ListItemType.LoadCargo && hasUsableAttachment(item, PHOTO_KINDS))) return true;
+  return items.some((item) => hasUsableAttachment(item, SIGNATURE_KINDS));
 }
 
 /** A signature, or a photo or file of a document scan, on a task that is shown. */
 export function hasClientUnloadDeliveryProof(items: readonly ListItem[]): boolean {
   const shown = items.filter(isShownItem);
-  const signatures = signatureKinds();
-  if (shown.some((item) => hasUsableAttachment(item, signatures))) return true;
-  const photos = photoKinds();
-  return shown.some((item) => item.itemType === ListItemType.ScanDocument && hasUsableAttachment(item, photos));
+  if (shown.some((item) => hasUsableAttachment(item, SIGNATURE_KINDS))) return true;
+  return shown.some((item) => item.itemType === ListItemType.ScanDocument && hasUsableAttachment(item, PHOTO_KINDS));
 }
 
 export function getPackageTimingActionForGroup(

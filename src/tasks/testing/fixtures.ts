@@ -1,5 +1,6 @@
 import type { ListGroup, ListItem, ListItemAttachment } from '../../domain';
-import { rootReducer, type RootState } from '../../store';
+import { rootReducer } from '../../app/assembly';
+import type { RootState } from '../../store';
 import type { SavedUnload, UnloadOriginal } from '../../unloads';
 
 let counter = 0;

@@ -10,7 +10,7 @@ import { LocalizationProvider } from '../../i18n';
 import { buildAppTheme, NetworkProvider } from '../../shell';
 import type { AppStore } from '../../store';
 import { GroupsNavigator } from '../GroupsNavigator';
-import type { GroupsStackParamList } from '../TodoListScreen';
+import type { GroupsStackParamList } from '../routes';
 
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: (props) => <MaterialCommunityIcons {...props} />,

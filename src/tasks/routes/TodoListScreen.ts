@@ -1,5 +1,5 @@
-import type { BarcodeParams } from '../barcode';
-import type { TakePhotoParams } from '../camera';
+import type { BarcodeParams } from '../../barcode';
+import type { TakePhotoParams } from '../../camera';
 
 /** Route names of the groups stack; each value equals its name. */
 export const TodoListScreen = {

@@ -1,0 +1,6 @@
+export {
+  TodoListScreen,
+  type DriverWebViewParams,
+  type GroupsStackParamList,
+  type TaskListParams,
+} from './TodoListScreen';
