@@ -1,0 +1,2 @@
+export { DetailedItemCardComponent } from './DetailedItemCardComponent';
+export type { DetailedItemCardComponentProps } from './DetailedItemCardComponent.types';
