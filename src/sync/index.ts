@@ -115,6 +115,7 @@ export {
   requestLoadCargoQuantityChange,
   updateListItem,
 } from './taskActions';
+export { applyTaskChange } from './applyTaskChange';
 export { applyEnvelopeUpdates, attachmentRecordOf, publicLinkOf, type ApplyEnvelopeOptions } from './applyEnvelopeUpdates';
 export {
   ATTACHMENT_UPLOAD_INTERVAL_MS,

@@ -1,32 +1,24 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 
 import { BarcodeNavigator } from '../barcode';
 import { lazyLogger } from '../core';
 import type { ListGroupStatus } from '../domain';
 import { useLocalization } from '../i18n';
-import { horizontalSlide, Paragraph } from '../shell';
+import { horizontalSlide } from '../shell';
 import { CameraRoute } from './CameraRoute';
 import { DriverDocumentWebViewScreen } from './documents';
 import { ListGroupListScreen } from './groupList';
 import { TodoListScreen, type GroupsStackParamList } from './routes';
+import { ItemListDetailedScreen } from './taskList';
 
 export type { GroupsStackParamList };
 
 const log = lazyLogger('GroupsNavigator');
 
 const Stack = createStackNavigator<GroupsStackParamList>();
-
-// Stands in for the screens of the task workflow until they exist.
-function PendingScreen({ testID }: { testID: string }) {
-  return (
-    <View style={styles.fill} testID={testID}>
-      <Paragraph> </Paragraph>
-    </View>
-  );
-}
 
 /** The tab's own navigation properties may be handed on; the stack needs only `showInList`. */
 export type GroupsNavigatorProps = Partial<BottomTabScreenProps<ParamListBase>> & { showInList: ListGroupStatus };
@@ -47,7 +39,7 @@ export function GroupsNavigator({ showInList }: GroupsNavigatorProps) {
         {() => <ListGroupListScreen groupStatusToShow={showInList} />}
       </Stack.Screen>
       <Stack.Screen name={TodoListScreen.TaskList} options={{ title: getTranslation('TAB_NAME_TASKS') }}>
-        {() => <PendingScreen testID={`task-list-${showInList}`} />}
+        {() => <ItemListDetailedScreen showInList={showInList} />}
       </Stack.Screen>
       <Stack.Screen name={TodoListScreen.TakePhoto} component={CameraRoute} options={{ headerShown: false }} />
       <Stack.Screen name={TodoListScreen.Barcode} options={{ headerShown: false }} component={BarcodeNavigator} />
@@ -59,5 +51,3 @@ export function GroupsNavigator({ showInList }: GroupsNavigatorProps) {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

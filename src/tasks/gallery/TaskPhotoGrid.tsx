@@ -11,11 +11,11 @@ import {
 } from 'react-native';
 
 import { errorMessage, lazyLogger } from '../../core';
-import { hasOwn, TaskAction, type ListItem, type ListItemAttachment } from '../../domain';
+import { hasOwn, TaskAction, withoutOwnValue, type ListItem, type ListItemAttachment } from '../../domain';
 import { useLocalization } from '../../i18n';
 import { showLocalSaveError } from '../../shell';
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../../store';
-import { updateListItem } from '../../sync';
+import { applyTaskChange, findLiveItem, updateListItem } from '../../sync';
 import { editSavedUnload, StoreSelectorUtils, type SavedUnload } from '../../unloads';
 import { columnCount, orderedAttachmentIds, rowWidth, TILE_GAP } from './gridLayout';
 import { PhotoItemSmallPreview } from './PhotoItemSmallPreview';
@@ -40,9 +40,7 @@ function unloadKeeping(state: RootState, driver: string, attachmentId: string, i
 }
 
 function withoutAttachment(item: ListItem, attachmentId: string): ListItem {
-  const itemAttachments: Record<string, ListItemAttachment> = { ...item.itemAttachments };
-  delete itemAttachments[attachmentId];
-  return { ...item, itemAttachments };
+  return { ...item, itemAttachments: withoutOwnValue(item.itemAttachments ?? {}, attachmentId) };
 }
 
 function TaskPhotoGridView({ listItem, listItemUUID, style }: TaskPhotoGridProps) {
@@ -123,7 +121,11 @@ function TaskPhotoGridView({ listItem, listItemUUID, style }: TaskPhotoGridProps
         );
         return;
       }
-      Promise.resolve(dispatch(updateListItem(withoutAttachment(item, attachmentId), TaskAction.Photo))).catch((error: unknown) =>
+      // Stored over the cache's own item: the shown one may carry kept proofs and projected statuses.
+      const changed = withoutAttachment(item, attachmentId);
+      const live = findLiveItem(state.tasks.listGroups, item.itemUUID)?.item;
+      const next = live ? applyTaskChange(live, changed, TaskAction.Photo, item) : changed;
+      Promise.resolve(dispatch(updateListItem(next, TaskAction.Photo))).catch((error: unknown) =>
         log().warn(`Deleting the picture failed: ${errorMessage(error)}`),
       );
     },

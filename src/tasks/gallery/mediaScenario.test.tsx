@@ -9,8 +9,10 @@ import { nodeFetch } from '../../../dev/storage/nodeHttp';
 import type { MemoryFileSystem } from '../../attachments/testing/memoryFileSystem';
 import { FeatureType } from '../../domain';
 import { FAKE_GALLERY_TEST_ID } from '../../shell/imagePager/testing/fakeGallery';
-import { StoreSelectorUtils } from '../../unloads';
-import { refreshListGroups } from '../../sync';
+import { AttachmentType } from '../../attachments';
+import { addAttachment } from '../../attachments/upload';
+import { confirmUnloadRows, StoreSelectorUtils } from '../../unloads';
+import { findLiveItem, refreshListGroups } from '../../sync';
 import { SignatureComponent } from '../signature';
 import { PNG_DATA_URI } from '../testing/images';
 import { renderWithApp, startMediaHarness, useFakeClock, type MediaHarness } from '../testing/mediaHarness';
@@ -161,4 +163,48 @@ it('a confirmed signature spins, ticks once the server holds it from the stand-i
     .map((event) => [event.values[0], event.values[1]]);
   expect(notices).toContainEqual(['deleted', ITEM]);
   expect(harness.server.data().proofs.find((candidate) => candidate.attachmentId === signatureId)?.status).toBe('deleted');
+}, 60_000);
+
+it('deleting a photo of a row confirmed in a local unload stores the cached item without the projection', async () => {
+  const UNLOAD = SAMPLE_IDS.groups.mariClientUnload;
+  const ROW = SAMPLE_IDS.items.mariUnloadCargo1;
+  const photoAddress = new URL('/files/dock-photo', harness.server.taskServerURL).href;
+  harness.server.store.updateGroup(UNLOAD, (group) => {
+    const item = group.groupItems.find((candidate) => candidate.itemUUID === ROW);
+    if (item) {
+      item.itemAttachments = {
+        dock: {
+          attachmentName: 'dock.jpg',
+          attachmentType: 'photos',
+          attachmentMimeType: 'image/jpeg',
+          attachmentURL: photoAddress,
+          attachmentSmall: photoAddress,
+          attachmentRevision: 20260101000000,
+          attachmentStatus: 'active',
+        },
+      };
+    }
+  });
+  const store = harness.app.store;
+  const driver = harness.driver.userUUID;
+  await act(async () => {
+    await store.dispatch(refreshListGroups());
+    await store.dispatch(
+      addAttachment(SAMPLE_IDS.items.mariUnloadCargo2, { attachmentKind: AttachmentType.Signature, attachmentPath: PNG_DATA_URI }, driver),
+    );
+    await store.dispatch(confirmUnloadRows(driver, UNLOAD, [ROW]));
+  });
+  const shown = () => StoreSelectorUtils.getListItemById(store.getState(), ROW);
+  const cached = () => findLiveItem(store.getState().tasks.listGroups, ROW)?.item;
+  expect(shown()?.itemStatus).toBe('done');
+
+  renderWithApp(harness.app, <TaskPhotoGrid listItemUUID={ROW} />);
+  fireEvent.press(screen.getByTestId('task-photo-grid-item-dock'));
+  fireEvent.press(screen.getByTestId('photo-preview-delete'));
+  fireEvent.press(screen.getByTestId('confirm-cancel-dialog-confirm'));
+  await waitFor(() => expect(Object.keys(cached()?.itemAttachments ?? {})).toEqual([]));
+  // The row stays open in the cache: "done" is the local record's until the server confirms it.
+  expect(cached()?.itemStatus).toBe('active');
+  expect(shown()?.itemStatus).toBe('done');
+  expect(store.getState().apiQueue.currentQueue[driver]?.dock?.attachmentInfo?.[1]).toBe('deleted');
 }, 60_000);

@@ -1,0 +1,3 @@
+import { lazyLogger } from '../../core';
+
+export const log = lazyLogger('DetailedTaskListScreen');
