@@ -9,6 +9,12 @@ import { httpFetch } from './httpFetch';
 export interface HandoffFetchOptions {
   /** The cloud storage stand-in's address; without it no handed-over file is fetched. */
   cloudStorageURL?: string;
+  /**
+   * The address the app knows the stand-in by, when it differs from the one it listens on (a browser
+   * test routes the app's fixed address to a stand-in on a free port): files on it are fetched from
+   * `cloudStorageURL`.
+   */
+  publicCloudStorageURL?: string;
   /** Waits before each further attempt; their count is the number of retries. */
   retryDelaysMs?: readonly number[];
   /** Time limit of one attempt. */
@@ -59,11 +65,19 @@ export async function fetchHandedOverFile(
   options: HandoffFetchOptions,
   wanted: () => boolean = () => true,
 ): Promise<FetchedFile> {
-  if (!isCloudStorageAddress(address, options.cloudStorageURL)) throw new HandoffRefused('Not a cloud storage address');
+  let target = address;
+  if (options.cloudStorageURL && isCloudStorageAddress(address, options.publicCloudStorageURL)) {
+    const url = new URL(address);
+    const own = new URL(options.cloudStorageURL);
+    url.protocol = own.protocol;
+    url.host = own.host;
+    target = url.toString();
+  }
+  if (!isCloudStorageAddress(target, options.cloudStorageURL)) throw new HandoffRefused('Not a cloud storage address');
   const delays = options.retryDelaysMs ?? DEFAULT_RETRY_DELAYS_MS;
   for (let tried = 0; ; tried += 1) {
     try {
-      return await attempt(address, options.timeoutMs ?? ATTEMPT_TIMEOUT_MS);
+      return await attempt(target, options.timeoutMs ?? ATTEMPT_TIMEOUT_MS);
     } catch (error) {
       const delay = delays[tried];
       if (error instanceof HandoffRefused || delay === undefined || !wanted()) throw error;

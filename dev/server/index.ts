@@ -44,6 +44,8 @@ export interface ServerDataSnapshot {
   proofs: ProofRecord[];
   events: ServerEvent[];
   pushTokens: Record<string, string>;
+  /** Truck departure and arrival times (the lines' times) by load-cargo item. */
+  truckTimings: Record<string, { start?: string; end?: string }>;
 }
 
 export interface ExtraRoute {
@@ -97,6 +99,8 @@ export interface StartTaskServerOptions {
    * fetched from there only; a hand-off of any other address is marked failed. Without it none is fetched.
    */
   cloudStorageURL?: string;
+  /** The address the app knows the stand-in by, when it differs from `cloudStorageURL`: files handed over on it are fetched from `cloudStorageURL`. */
+  publicCloudStorageURL?: string;
   /** Waits before each retry of a failed fetch of a handed-over attachment (default 0.5 s, 2 s, 5 s). */
   fetchRetryDelaysMs?: number[];
   /** Browser origins allowed besides the server's own (the app is served from the server's own origin). */
@@ -440,7 +444,11 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
     taskServerURL: opts.publicTaskServerURL ?? taskServerURL,
     now: opts.now,
     password: opts.password,
-    handoff: { cloudStorageURL: opts.cloudStorageURL, retryDelaysMs: opts.fetchRetryDelaysMs },
+    handoff: {
+      cloudStorageURL: opts.cloudStorageURL,
+      publicCloudStorageURL: opts.publicCloudStorageURL,
+      retryDelaysMs: opts.fetchRetryDelaysMs,
+    },
     tempTokenTtlSeconds: opts.tempTokenTtlSeconds,
   });
 
@@ -457,6 +465,7 @@ export async function startTaskServer(opts: StartTaskServerOptions = {}): Promis
       proofs: [...data.proofs.values()].map((p) => ({ ...p })),
       events: data.events.map((e) => ({ ...e, values: [...e.values] })),
       pushTokens: Object.fromEntries(data.pushTokens),
+      truckTimings: Object.fromEntries([...data.truckTimings].map(([id, timing]) => [id, { ...timing }])),
     }),
     store: data,
     updates: updates.control,

@@ -236,6 +236,20 @@ describe('queue', () => {
     expect(item?.itemBarcodes?.map((b) => b.status)).toEqual(['success', 'duplicate', 'mismatch']);
   });
 
+  it('records the truck departure and arrival of load-cargo items at the lines\' times', async () => {
+    const I = SAMPLE_IDS.items;
+    await sendQueue(mari().authToken, [
+      line(I.mariLoadCargo1, 'itemPackageStart', T),
+      line(I.mariLoadCargo2, 'itemPackageStart', T),
+      line(I.mariReturnCargo, 'itemPackageEnd', T + 1),
+    ]);
+    expect(server.data().truckTimings).toEqual({
+      [I.mariLoadCargo1]: { start: String(T) },
+      [I.mariLoadCargo2]: { start: String(T) },
+      [I.mariReturnCargo]: { end: String(T + 1) },
+    });
+  });
+
   it('does not confirm unknown commands, malformed lines or bad values', async () => {
     const I = SAMPLE_IDS.items;
     const reply = await postJson(
@@ -491,6 +505,19 @@ describe('attachments handed over by address', () => {
       await own.settled();
       expect((await receiptProof(own, I.mariUnloadCargo1, 'att-r')).proof?.status).toBe(status);
       expect(cloud.hits).toHaveLength(fetches);
+    } finally {
+      await Promise.all([own.stop(), cloud.stop()]);
+    }
+  });
+
+  it('takes a file handed over under the stand-in\'s public address from the stand-in itself', async () => {
+    const cloud = await fakeCloud((_req, res) => servePng(res));
+    const own = await startTaskServer({ cloudStorageURL: cloud.url, publicCloudStorageURL: 'http://127.0.0.1:1/', fetchRetryDelaysMs: [5] });
+    try {
+      await handOver(own, 'att-public', 'http://127.0.0.1:1/v0/b/bucket/o/p?alt=media&token=t');
+      await own.settled();
+      expect(cloud.hits).toEqual(['/v0/b/bucket/o/p?alt=media&token=t']);
+      expect((await receiptProof(own, I.mariUnloadCargo1, 'att-public')).proof).toMatchObject({ status: 'active', size: PNG.length });
     } finally {
       await Promise.all([own.stop(), cloud.stop()]);
     }

@@ -132,6 +132,8 @@ export class TaskData {
   readonly proofs = new Map<string, ProofRecord>();
   readonly events: ServerEvent[] = [];
   readonly pushTokens = new Map<string, string>();
+  /** The truck departure ("itemPackageStart") and arrival ("itemPackageEnd") times reported per load-cargo item. */
+  readonly truckTimings = new Map<string, { start?: string; end?: string }>();
   /** Time of the newest line applied, by object id and command. */
   private readonly lineTimes = new Map<string, string>();
   private readonly refusedTokens = new Map<string, TokenRefusal>();
@@ -474,8 +476,19 @@ export class TaskData {
         }
         break;
       }
+      case 'itemPackageStart':
+      case 'itemPackageEnd': {
+        if (found) {
+          const timing = this.truckTimings.get(line.objectId) ?? {};
+          if (line.command === 'itemPackageStart') timing.start = line.time;
+          else timing.end = line.time;
+          this.truckTimings.set(line.objectId, timing);
+          applied = true;
+        }
+        break;
+      }
       default:
-        // itemEmail, itemCargoQuantity, itemPackageStart/End, listSkipPrevious and the rest: recorded only.
+        // itemEmail, itemCargoQuantity, listSkipPrevious and the rest: recorded only.
         applied = found !== undefined || this.groupsOf(driver.userUUID).some((g) => g.group.groupUUID === line.objectId);
         break;
     }
