@@ -222,6 +222,8 @@ describe('queue', () => {
     const rating = findItem(groups, I.mariUnloadRating)?.itemFeatures.find((f) => f.featureType === 'rating');
     expect(rating).toMatchObject({ ratingByUser: 4, doneDate: T });
     expect(findItem(groups, I.mariUnloadText)?.itemComment?.commentByUser).toBe('12 alust');
+    // The requested cargo quantity comes back at the end of the task's name.
+    expect(findItem(groups, I.mariLoadCargo2)?.itemName).toMatch(/ \(3\)$/);
     const cargo = findItem(groups, I.mariLoadCargo1);
     expect(cargo?.itemBarcodes?.[0]).toMatchObject({ barcode: S1, status: 'success' });
     expect(cargo?.itemPackages?.find((p) => p.packSscc === S1)?.packScanStatus).toBe('success');

@@ -487,8 +487,18 @@ export class TaskData {
         }
         break;
       }
+      case 'itemCargoQuantity': {
+        // The operator takes the driver's count at once: it becomes the quantity at the end of the task's name.
+        if (v2 === '') return false;
+        if (found) {
+          found.item.itemName = withCargoQuantity(found.item.itemName, v2);
+          this.touch(found.record, found.item);
+          applied = true;
+        }
+        break;
+      }
       default:
-        // itemEmail, itemCargoQuantity, listSkipPrevious and the rest: recorded only.
+        // itemEmail, listSkipPrevious and the rest: recorded only.
         applied = found !== undefined || this.groupsOf(driver.userUUID).some((g) => g.group.groupUUID === line.objectId);
         break;
     }
@@ -616,4 +626,10 @@ export class TaskData {
     found.record.rev = rev;
     found.item.itemRevision = rev;
   }
+}
+
+/** The name with its trailing "(quantity)" replaced, or the quantity added in parentheses. */
+export function withCargoQuantity(name: string, quantity: string): string {
+  const trailing = /\([^()]*\)\s*$/;
+  return trailing.test(name) ? name.replace(trailing, `(${quantity})`) : `${name.trimEnd()} (${quantity})`;
 }
