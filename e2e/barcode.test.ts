@@ -19,13 +19,13 @@ type Hooks = { openBarcodeFlow(itemUUID: string): boolean; barcodeResults(): Flo
 
 const TASK = SAMPLE_IDS.items.mariLoadCargo1;
 
-/** Opens the barcode flow of a sample task as the task list's barcode button will. */
+/** Opens the barcode flow of a sample task as the task list's barcode button does; waits for the task to be cached. */
 async function openBarcodeFlow(page: Page, itemUUID: string = TASK): Promise<void> {
-  const opened = await page.evaluate(
+  await page.waitForFunction(
     (id) => (globalThis as unknown as { __appTestHooks: Hooks }).__appTestHooks.openBarcodeFlow(id),
     itemUUID,
+    { timeout: 20000 },
   );
-  expect(opened).toBe(true);
 }
 
 const barcodeResults = (page: Page) =>

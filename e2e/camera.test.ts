@@ -64,7 +64,7 @@ describe('camera in the browser build, with a fake camera filming a document pag
     rmSync(folder, { recursive: true, force: true });
   });
 
-  it('scans a document task and confirms: the page comes back straightened, is kept as the task proof, shows on the task and is announced to the task server', async () => {
+  it('scans a document task and confirms: the page comes back straightened, is kept as the task proof, shows on the task, is announced to the task server, and once uploaded to the cloud stand-in comes back as the copy the server keeps', async () => {
     const task = SAMPLE_IDS.items.mariLoadCmr;
     const app = await openSignedIn(harness);
     await app.context.grantPermissions(['camera'], { origin: harness.server.url });
@@ -102,8 +102,25 @@ describe('camera in the browser build, with a fake camera filming a document pag
         announced = harness.server.data().proofs.find((proof) => proof.attachmentId === proofId);
       }
       expect(announced).toMatchObject({ itemUUID: task, status: 'waiting', fileName: `${proofId}.jpg` });
+
+      // The cloud leg: uploaded to the stand-in under the app's own cloud address, handed over, copied by the server.
+      let kept: typeof announced;
+      for (let waited = 0; waited < 60000 && kept?.status !== 'active'; waited += 500) {
+        await page.waitForTimeout(500);
+        kept = harness.server.data().proofs.find((proof) => proof.attachmentId === proofId);
+      }
+      expect(kept).toMatchObject({ status: 'active', sourceUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:9199\//) });
+      expect(kept?.size).toBeGreaterThan(0);
+      // A refresh brings the server's copy back to the task.
+      await page.waitForFunction(
+        (given) =>
+          (globalThis as unknown as { __appTestHooks: Hooks }).__appTestHooks.taskAttachments(given.task)?.[given.proofId]
+            ?.attachmentStatus === 'active',
+        { task, proofId },
+        { timeout: 30000 },
+      );
     });
-  }, 60000);
+  }, 120000);
 
   it('a photo: permission granted with the button, the picture shown and handed on as taken; a failed save keeps the preview', async () => {
     const app = await openSignedIn(harness);

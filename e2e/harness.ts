@@ -56,6 +56,18 @@ export function localTaskServerURL(): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/**
+ * The origin the "local" environment's app knows the cloud storage stand-in by ("host:port" in
+ * app.json): the harness sends it to its own stand-in, which listens on a free port.
+ */
+export function localCloudOrigin(): string | undefined {
+  const app = JSON.parse(readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as {
+    expo?: { extra?: { local?: { firebaseEmulatorHost?: unknown } } };
+  };
+  const host = app.expo?.extra?.local?.firebaseEmulatorHost;
+  return typeof host === 'string' && host !== '' ? `http://${host}` : undefined;
+}
+
 /** The address with its origin replaced when it is one of `from`. */
 export function redirectOrigin(url: string, from: readonly string[], to: string): string | undefined {
   try {
@@ -134,6 +146,7 @@ export async function startHarness(options: { lang?: string; chromiumArgs?: read
     port: 0,
     staticDir: DIST_DIR,
     cloudStorageURL: storage.url,
+    publicCloudStorageURL: localCloudOrigin(),
     publicTaskServerURL: localTaskServerURL(),
   });
   const lang = options.lang ?? 'en';
@@ -146,6 +159,8 @@ export async function startHarness(options: { lang?: string; chromiumArgs?: read
   }
   const contexts = new Set<BrowserContext>();
   const localOrigins = localEnvironmentOrigins();
+  const cloudOrigin = localCloudOrigin();
+  const cloudOrigins = cloudOrigin ? [cloudOrigin] : [];
   const browsersByLanguage = new Map<string, Promise<Browser>>([[lang, Promise.resolve(browser)]]);
   const browserIn = (language: string): Promise<Browser> => {
     let found = browsersByLanguage.get(language);
@@ -167,7 +182,7 @@ export async function startHarness(options: { lang?: string; chromiumArgs?: read
       const problems: PageProblems = { pageErrors: [], consoleErrors: [], blockedRequests: [] };
       await context.route('**/*', (route) => {
         const url = route.request().url();
-        const redirected = redirectOrigin(url, localOrigins, server.url);
+        const redirected = redirectOrigin(url, cloudOrigins, storage.url) ?? redirectOrigin(url, localOrigins, server.url);
         if (redirected) return route.continue({ url: redirected });
         if (isLoopbackUrl(url)) return route.continue();
         problems.blockedRequests.push(url);
