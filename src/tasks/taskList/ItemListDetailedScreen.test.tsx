@@ -347,6 +347,7 @@ describe('the camera and barcode routes', () => {
     });
     const changed = await forCargo(PNG_DATA_URI).catch((error: Error) => error);
     expect(changed).toEqual(new Error('Task changed'));
+    expect(classifyLocalSaveError(changed)).toBe('LOCAL_SAVE_RETRY');
   }, 60_000);
 
   it('the barcode button opens the flow; a scanned value queues trimmed with "," for ";", and the server marks the package scanned', async () => {
