@@ -21,7 +21,7 @@ const mockCounter: Counter = { renders: [], props: new Map() };
 jest.mock('../src/tasks/card', () => {
   const React = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('../src/tasks/card')>('../src/tasks/card');
-  const Counted = React.memo((props: DetailedItemCardComponentProps) => {
+  const Counted = React.memo(function CountedCard(props: DetailedItemCardComponentProps) {
     mockCounter.props.set(props.task.itemUUID, props);
     return React.createElement(
       React.Profiler,
