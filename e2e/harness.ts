@@ -192,7 +192,7 @@ export async function startHarness(options: { lang?: string; chromiumArgs?: read
       const page = await context.newPage();
       // Time still flows; the test may jump it ahead with page.clock.fastForward.
       if (fakeClock) await page.clock.install();
-      page.on('pageerror', (error) => problems.pageErrors.push(String(error.stack ?? error)));
+      page.on('pageerror', (error) => problems.pageErrors.push(error.stack || `${error.name}: ${error.message}`));
       page.on('console', (message) => {
         if (message.type() === 'error') problems.consoleErrors.push(message.text());
       });
