@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { messageTables } from '../src/i18n/messageTables';
 import type { Harness } from './harness';
 
 /** A sample driver of the harness's task server. */
@@ -25,3 +26,31 @@ export function isInFront(testId: string): boolean {
 
 export const waitInFront = (page: Page, testId: string) => page.waitForFunction(isInFront, testId, { timeout: 20000 });
 export const inFront = (page: Page, testId: string) => page.evaluate(isInFront, testId);
+
+export const visibleDialog = (page: Page) => page.getByTestId('confirm-cancel-dialog').filter({ visible: true });
+
+/**
+ * Opens a group of the Todo tab from its row, going on past the question about earlier unfinished
+ * groups should it come, and waits for its task list.
+ */
+export async function openGroup(page: Page, groupUUID: string): Promise<void> {
+  await visible(page, `list-group-item-${groupUUID}`).click();
+  const dialog = visibleDialog(page);
+  await Promise.race([
+    waitInFront(page, 'task-list-active'),
+    dialog.waitFor({ timeout: 20000 }).then(() => dialog.getByText(messageTables.en.DIALOG_BUTTON_SKIP_PREVIOUS_GROUPS).click()),
+  ]);
+  await waitInFront(page, 'task-list-active');
+}
+
+/** Polls a check in the test's own process (the task server's log, say). */
+export async function until(check: () => boolean, timeout = 20000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// The app's timers meet the cut network while it is offline; the browser logs each refused request.
+export const isOfflineNoise = (line: string) => line.includes('ERR_INTERNET_DISCONNECTED');

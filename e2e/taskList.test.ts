@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { SAMPLE_IDS } from '../dev/server';
 import { messageTables } from '../src/i18n/messageTables';
 import { checkPage, signInToTabs, startHarness, type AppPage, type Harness } from './harness';
-import { inFront, visible, waitInFront } from './session';
+import { inFront, isOfflineNoise, openGroup, until, visible, visibleDialog, waitInFront } from './session';
 
 const { en } = messageTables;
 const G = SAMPLE_IDS.groups;
@@ -26,14 +26,6 @@ const linesAbout = (objectIds: readonly string[]) =>
     .events.filter((event) => objectIds.includes(event.objectId))
     .map((event) => [event.command, event.objectId, ...(event.command === 'itemStatus' ? [event.values[0]] : [])]);
 
-async function until(check: () => boolean, timeout = 20000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 const cardTitles = (page: Page) =>
   page.locator('[data-testid="task-list-active"] [data-testid="task-card-title"]').filter({ visible: true }).allTextContents();
 
@@ -44,20 +36,6 @@ async function openTodo(): Promise<AppPage> {
   await waitInFront(app.page, 'list-group-list-active');
   return app;
 }
-
-/** Opens a group from its row of the list-group list, passing the question about earlier groups. */
-async function openGroup(page: Page, groupUUID: string): Promise<void> {
-  await visible(page, `list-group-item-${groupUUID}`).click();
-  const dialog = page.getByTestId('confirm-cancel-dialog').filter({ visible: true });
-  await Promise.race([
-    waitInFront(page, 'task-list-active'),
-    dialog.waitFor({ timeout: 20000 }).then(() => dialog.getByText(en.DIALOG_BUTTON_SKIP_PREVIOUS_GROUPS).click()),
-  ]);
-  await waitInFront(page, 'task-list-active');
-}
-
-// The app's timers meet the cut network while it is offline; the browser logs each refused request.
-const offlineNoise = (line: string) => line.includes('ERR_INTERNET_DISCONNECTED');
 
 describe('the detailed task list in the browser, against the local task server', () => {
   it('a terminal load: the row opens its tasks in order; truck departure, then offline Confirm for both cargo rows; the server gets each once, in order', async () => {
@@ -81,7 +59,7 @@ describe('the detailed task list in the browser, against the local task server',
       // Offline halfway: the rows are marked done on the device and reach the server once it is back.
       await app.context.setOffline(true);
       await visible(page, 'task-list-confirm-button').click();
-      const dialog = page.getByTestId('confirm-cancel-dialog').filter({ visible: true });
+      const dialog = visibleDialog(page);
       await dialog.waitFor({ timeout: 20000 });
       expect(await dialog.textContent()).toContain(en.TASK_LIST_CONFIRM_MARK_LOAD_CARGO_DONE.replace('{{count}}', '2'));
       await dialog.getByText(en.DIALOG_BUTTON_CONFIRM).click();
@@ -99,7 +77,7 @@ describe('the detailed task list in the browser, against the local task server',
         ['itemStatus', I.mariLoadCargo1, 'done'],
         ['itemStatus', I.mariLoadCargo2, 'done'],
       ]);
-      app.problems.consoleErrors = app.problems.consoleErrors.filter((line) => !offlineNoise(line));
+      app.problems.consoleErrors = app.problems.consoleErrors.filter((line) => !isOfflineNoise(line));
     });
   }, 90000);
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { CATEGORY_SAMPLE_IDS, dayMonthText } from '../dev/server';
 import { messageTables } from '../src/i18n/messageTables';
 import { checkPage, localTaskServerURL, signInToTabs, startHarness, type AppPage, type Harness } from './harness';
-import { sampleDriver, visible, waitInFront } from './session';
+import { isOfflineNoise, sampleDriver, until, visible, waitInFront } from './session';
 
 const { en } = messageTables;
 const G = CATEGORY_SAMPLE_IDS.groups;
@@ -22,13 +22,6 @@ const rowTitles = (page: Page) =>
   page.locator('[data-testid="list-group-list-active"] [data-testid="list-group-item-title"]').filter({ visible: true }).allTextContents();
 const dropdownValue = (page: Page) => visible(page, 'category-dropdown-value').textContent();
 const events = (command: string) => harness.server.data().events.filter((event) => event.command === command);
-async function until(check: () => boolean, timeout = 20000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 /** The page inside the document view's frame (the frame holds the page in a frame of its own). */
 const documentPage = (page: Page) => page.frameLocator('[data-testid="driver-document-frame"]').frameLocator('iframe');
 
@@ -127,7 +120,7 @@ describe('driver documents', () => {
       await visible(page, 'driver-document-saved-at').waitFor();
       await app.context.setOffline(false);
       // The app's own timers met the cut network meanwhile; the browser logs each refused request.
-      app.problems.consoleErrors = app.problems.consoleErrors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'));
+      app.problems.consoleErrors = app.problems.consoleErrors.filter((line) => !isOfflineNoise(line));
     });
   });
 
