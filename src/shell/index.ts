@@ -30,6 +30,7 @@ export { DelayedSkeleton } from './skeletons/DelayedSkeleton';
 export { ListSkeletonGroup } from './skeletons/ListSkeletonGroup';
 export { STAGGER_DELAY_MS, MAX_STAGGER_ITEMS, getStaggerDelay } from './motion';
 export { useNativeDriver } from './animationDriver';
+export { FadeIn, type FadeInProps } from './FadeIn';
 export { ReducedMotionTracker, useReducedMotion } from './ReducedMotionTracker';
 export { KeyboardTracker, useKeyboardTracker, type KeyboardState } from './KeyboardTracker';
 export { ComponentSizeMeasure, useComponentSize, type ComponentSize } from './useComponentSize';

@@ -73,11 +73,11 @@ function overlayOf(tileId: string): Overlay {
   return 'none';
 }
 
-it('a confirmed signature spins, ticks once the server holds it from the stand-in, and is deleted from the preview', async () => {
-  // The dispatcher's own photo of the stop is on the item already.
+/** The server's data gets a photo "dock" of the dispatcher's own on a task. */
+function giveDispatcherPhoto(groupUUID: string, itemUUID: string, attachmentSequence?: number) {
   const photoAddress = new URL('/files/dock-photo', harness.server.taskServerURL).href;
-  harness.server.store.updateGroup(G, (group) => {
-    const item = group.groupItems.find((candidate) => candidate.itemUUID === ITEM);
+  harness.server.store.updateGroup(groupUUID, (group) => {
+    const item = group.groupItems.find((candidate) => candidate.itemUUID === itemUUID);
     if (item) {
       item.itemAttachments = {
         dock: {
@@ -88,11 +88,16 @@ it('a confirmed signature spins, ticks once the server holds it from the stand-i
           attachmentSmall: photoAddress,
           attachmentRevision: 20260101000000,
           attachmentStatus: 'active',
-          attachmentSequence: 5,
+          ...(attachmentSequence === undefined ? {} : { attachmentSequence }),
         },
       };
     }
   });
+}
+
+it('a confirmed signature spins, ticks once the server holds it from the stand-in, and is deleted from the preview', async () => {
+  // The dispatcher's own photo of the stop is on the item already.
+  giveDispatcherPhoto(G, ITEM, 5);
   await act(async () => {
     await harness.app.store.dispatch(refreshListGroups());
   });
@@ -168,23 +173,7 @@ it('a confirmed signature spins, ticks once the server holds it from the stand-i
 it('deleting a photo of a row confirmed in a local unload stores the cached item without the projection', async () => {
   const UNLOAD = SAMPLE_IDS.groups.mariClientUnload;
   const ROW = SAMPLE_IDS.items.mariUnloadCargo1;
-  const photoAddress = new URL('/files/dock-photo', harness.server.taskServerURL).href;
-  harness.server.store.updateGroup(UNLOAD, (group) => {
-    const item = group.groupItems.find((candidate) => candidate.itemUUID === ROW);
-    if (item) {
-      item.itemAttachments = {
-        dock: {
-          attachmentName: 'dock.jpg',
-          attachmentType: 'photos',
-          attachmentMimeType: 'image/jpeg',
-          attachmentURL: photoAddress,
-          attachmentSmall: photoAddress,
-          attachmentRevision: 20260101000000,
-          attachmentStatus: 'active',
-        },
-      };
-    }
-  });
+  giveDispatcherPhoto(UNLOAD, ROW);
   const store = harness.app.store;
   const driver = harness.driver.userUUID;
   await act(async () => {

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { FeatureFlag, isFeatureEnabled, useFeatureFlagContext } from '../../core';
@@ -21,7 +21,7 @@ import {
   type NumericTimestamp,
 } from '../../domain';
 import { useLocalization } from '../../i18n';
-import { ConfirmCancelDialog, ListSkeletonGroup, openAppPath, showLocalSaveError, useAppTheme, useNativeDriver } from '../../shell';
+import { ConfirmCancelDialog, FadeIn, ListSkeletonGroup, openAppPath, showLocalSaveError, useAppTheme } from '../../shell';
 import { APICommand, clearBarcodeErrorAction, useAppDispatch, useAppSelector, useAppStore, type RootState } from '../../store';
 import { applyTaskChange, findLiveItem, saveMultipleToQueue, saveToQueue, updateListItem } from '../../sync';
 import { confirmUnloadRows, editSavedUnload, savedUnloadOf, selectDriverGroups, StoreSelectorUtils } from '../../unloads';
@@ -50,7 +50,6 @@ type ClientUnloadProofError = { at: 'footer' } | { at: 'row'; itemUUID: string }
 export type ItemListDetailedScreenProps = { showInList: ListGroupStatus };
 
 const selectIsLoading = (state: RootState) => state.tasks.isLoading;
-const FADE_MS = 400;
 // Enough cards to fill a phone's screen; the rest are drawn as the driver scrolls.
 const INITIAL_CARDS = 6;
 
@@ -409,7 +408,11 @@ export function ItemListDetailedScreen({ showInList }: ItemListDetailedScreenPro
   } else if (isLoading) {
     body = <ListSkeletonGroup />;
   } else {
-    body = <NotFound text={getTranslation('NOTIF_CANT_FIND_TASKS')} color={colors.onSurface} />;
+    body = (
+      <FadeIn style={styles.centre} testID="task-list-not-found">
+        <Text style={[styles.notFound, { color: colors.onSurface }]}>{getTranslation('NOTIF_CANT_FIND_TASKS')}</Text>
+      </FadeIn>
+    );
   }
 
   return (
@@ -420,20 +423,6 @@ export function ItemListDetailedScreen({ showInList }: ItemListDetailedScreenPro
 }
 
 const keyOf = (item: ListItem) => item.itemUUID;
-
-function NotFound({ text, color }: { text: string; color: string }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
-  return (
-    <Animated.View style={[styles.centre, { opacity }]} testID="task-list-not-found">
-      <Text style={[styles.notFound, { color }]}>{text}</Text>
-    </Animated.View>
-  );
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
