@@ -41,6 +41,8 @@ export { showLocalSaveError, classifyLocalSaveError, describeFailure } from './l
 
 export { TabName } from './tabs/routes';
 export { openAppPath } from './openAppPath';
+export { linkingAdapter } from './linkingAdapter';
+export type { LinkingAdapter } from './linkingAdapter.types';
 export { RotatingIcon } from './tabs/RotatingIcon';
 export {
   PermissionProvider,

@@ -116,6 +116,8 @@ export const et = {
   REQUIRED_ACTION_SIGNATURE: 'Allkiri',
   REQUIRED_ACTION_PHOTO: 'Foto',
   REQUIRED_ACTION_COMMENT: 'Kommentaar',
+  REQUIRED_ACTION_TEXT_INPUT: 'Tekst',
+  TOAST_COPIED_TO_CLIPBOARD: 'Kopeeritud: {{text}}',
   TEXT_PREFIX_COMMENT: 'Kommentaar:',
   FEATURE_TAKE_PICTURE_DESC: 'Tee pilt',
   BUTTON_TITLE_SIGNATURE_CLEAR: 'Tühjenda',

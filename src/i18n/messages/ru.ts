@@ -116,6 +116,8 @@ export const ru = {
   REQUIRED_ACTION_SIGNATURE: 'Подпись',
   REQUIRED_ACTION_PHOTO: 'Фото',
   REQUIRED_ACTION_COMMENT: 'Комментарий',
+  REQUIRED_ACTION_TEXT_INPUT: 'Текст',
+  TOAST_COPIED_TO_CLIPBOARD: 'Скопировано: {{text}}',
   TEXT_PREFIX_COMMENT: 'Комментарий:',
   FEATURE_TAKE_PICTURE_DESC: 'Сделайте фото',
   BUTTON_TITLE_SIGNATURE_CLEAR: 'Очистить',
