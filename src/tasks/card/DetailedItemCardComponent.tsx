@@ -23,7 +23,7 @@ import {
 import { useLocalization } from '../../i18n';
 import { ConfirmCancelDialog, useAppTheme, useToastContext, WriteCommentAlert } from '../../shell';
 import { useAppDispatch, useAppSelector, type BarcodeActivityEntry, type RootState } from '../../store';
-import { useTasksContext } from '../ListItemProvider';
+import { useTasksContext } from '../taskProvider';
 import { CargoQuantityButton } from './CargoQuantityButton';
 import { getLoadCargoQuantityDraftValue, submitCargoQuantity } from './cargoQuantity';
 import { barcodeButtonColor, barcodeButtonState, cardSurfaceStyle, locallyScannedValues, resolveToneColor } from './cardLook';

@@ -1,24 +1,18 @@
 // The task card under Jest with the providers the app mounts around the task list: store, texts,
 // toasts, feature flags, the task provider, theme and local media.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render } from '@testing-library/react-native';
-import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { DevToolsProvider, FeatureFlagProvider, useFeatureFlagContext } from '../../../core';
 import type { ListGroup, ListItem } from '../../../domain';
 import { LocalizationProvider } from '../../../i18n';
-import { buildAppTheme, ToastProvider } from '../../../shell';
+import { ThemeProvider, ToastProvider } from '../../../shell';
 import type { AppStore } from '../../../store';
-import { ListItemProvider } from '../../ListItemProvider';
+import { ListItemProvider } from '../../taskProvider';
 import { LocalMediaProvider, type ImageLibrary } from '../../localMedia';
 import { DetailedItemCardComponent } from '../DetailedItemCardComponent';
 import type { DetailedItemCardComponentProps } from '../DetailedItemCardComponent.types';
-
-const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: (props) => <MaterialCommunityIcons {...props} />,
-};
 
 const noLibrary: ImageLibrary = {
   readPermission: async () => ({ granted: false, canAskAgain: false }),
@@ -42,9 +36,9 @@ export function CardProviders({ store, children }: { store: AppStore['store']; c
               <FlagsMerged>
                 <ListItemProvider>
                   <LocalMediaProvider imageLibrary={noLibrary}>
-                    <PaperProvider theme={buildAppTheme('live')} settings={paperSettings}>
+                    <ThemeProvider>
                       {children}
-                    </PaperProvider>
+                    </ThemeProvider>
                   </LocalMediaProvider>
                 </ListItemProvider>
               </FlagsMerged>

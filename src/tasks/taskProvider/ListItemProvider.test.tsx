@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
 
-import { FeatureType, TaskAction, type ListItem, type ListItemFeature } from '../domain';
+import { FeatureType, TaskAction, type ListItem, type ListItemFeature } from '../../domain';
 import { getActionsNeededToFinishTask } from './getActionsNeededToFinishTask';
 import { ListItemProvider, useTasksContext } from './ListItemProvider';
 
 // The refresh itself belongs to the sync code; here only its timing matters.
-jest.mock('../sync', () => ({ refreshListGroups: () => ({ type: 'REFRESH_LIST_GROUPS' }) }));
+jest.mock('../../sync', () => ({ refreshListGroups: () => ({ type: 'REFRESH_LIST_GROUPS' }) }));
 
 type AuthState = { auth: { authData?: { userUUID: string } } };
 

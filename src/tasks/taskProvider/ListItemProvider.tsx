@@ -1,9 +1,9 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 
-import { createCtx, lazyLogger } from '../core';
-import type { ListItem, TaskAction } from '../domain';
-import { useAppDispatch, useAppSelector, type RootState } from '../store';
-import { refreshListGroups } from '../sync';
+import { createCtx, lazyLogger } from '../../core';
+import type { ListItem, TaskAction } from '../../domain';
+import { useAppDispatch, useAppSelector, type RootState } from '../../store';
+import { refreshListGroups } from '../../sync';
 import { getActionsNeededToFinishTask } from './getActionsNeededToFinishTask';
 
 const log = lazyLogger('TaskProvider');

@@ -1,5 +1,5 @@
-import { lazyLogger } from '../core';
-import { FeatureType, TaskAction, type ListItem } from '../domain';
+import { lazyLogger } from '../../core';
+import { FeatureType, TaskAction, type ListItem } from '../../domain';
 
 const log = lazyLogger('TaskProvider');
 
