@@ -11,10 +11,12 @@ export type ButtonCloseProps = {
   iconColor?: string;
   size?: number;
   onClosePressed: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
 };
 
 /** A round close button that springs while pressed, unless reduced motion is on. */
-export function ButtonClose({ backgroundColor, iconColor, size = 32, onClosePressed }: ButtonCloseProps) {
+export function ButtonClose({ backgroundColor, iconColor, size = 32, onClosePressed, testID = 'button-close', accessibilityLabel }: ButtonCloseProps) {
   const { colors } = useAppTheme();
   const reducedMotion = useReducedMotion();
   const [scale] = useState(() => new Animated.Value(1));
@@ -38,7 +40,8 @@ export function ButtonClose({ backgroundColor, iconColor, size = 32, onClosePres
         onPressIn={() => springTo(0.88)}
         onPressOut={() => springTo(1)}
         onPress={onClosePressed}
-        testID="button-close"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
       />
     </Animated.View>
   );

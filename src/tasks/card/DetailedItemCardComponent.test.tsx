@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { overrideLiveFlags } from '../../camera/testing/cameraHarness';
 import type { ListGroup, ListItem } from '../../domain';
@@ -8,7 +8,7 @@ import { makeGroup, makeItem } from '../testing/fixtures';
 import { renderCard, type CardProps } from './testing/cardHarness';
 
 const CONTROL_IDS = {
-  remove: 'button-close',
+  remove: 'task-remove-button',
   cargo: 'task-cargo-quantity-button',
   barcode: 'task-barcode-button',
   comment: 'task-comment-button',
@@ -27,7 +27,7 @@ const group = (groupStatus: ListGroup['groupStatus']) => makeGroup('g-1', 1, { g
 
 async function showCard(props: CardProps) {
   const view = renderCard(app.store, props);
-  await screen.findByTestId(props.task.itemStatus === 'deleted' ? 'task-card-deleted' : 'task-card-title');
+  await screen.findByTestId(props.task.itemStatus === 'deleted' ? `task-card-deleted-${props.task.itemUUID}` : 'task-card-title');
   return view;
 }
 

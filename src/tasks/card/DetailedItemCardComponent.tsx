@@ -225,7 +225,7 @@ function CardBody({
   const doneIconColor = finished ? colors.success : driverNote ? colors.onPrimary || '#ffffff' : undefined;
 
   return (
-    <TaskCard surface={cardSurfaceStyle(task, listGroup, colors)}>
+    <TaskCard surface={cardSurfaceStyle(task, listGroup, colors)} testID={`task-card-${itemUUID}`}>
       <CardTitle color={toneColor} bold={titleBold} onLongPress={() => copy(task.itemName ?? '')}>
         {ValueUtils.capitalizeFirst(task.itemName)}
       </CardTitle>
@@ -333,7 +333,7 @@ function CardBody({
 
 function DetailedItemCard(props: DetailedItemCardComponentProps) {
   // A deleted task keeps its list row but shows nothing, not even its dialogs.
-  if (props.task.itemStatus === ListItemStatus.deleted) return <View testID="task-card-deleted" />;
+  if (props.task.itemStatus === ListItemStatus.deleted) return <View testID={`task-card-deleted-${props.task.itemUUID}`} />;
   return <CardBody {...props} />;
 }
 

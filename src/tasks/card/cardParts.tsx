@@ -8,10 +8,10 @@ import { FontSize, Spacing, useAppTheme } from '../../shell';
 // The styled pieces of a task card.
 
 /** `surface` sets the card's margins, colours and its inner vertical spacing (`paddingVertical`). */
-export function TaskCard({ surface, children }: { surface: ViewStyle; children: ReactNode }) {
+export function TaskCard({ surface, testID, children }: { surface: ViewStyle; testID: string; children: ReactNode }) {
   const { paddingVertical, ...outer } = surface;
   return (
-    <Card elevation={2} style={[styles.card, outer]} accessible={false} testID="task-card">
+    <Card elevation={2} style={[styles.card, outer]} accessible={false} testID={testID}>
       <View style={[styles.inner, { paddingVertical }]}>{children}</View>
     </Card>
   );
