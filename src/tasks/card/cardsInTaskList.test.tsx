@@ -17,7 +17,7 @@ import { savedUnloadOf, selectDriverGroups } from '../../unloads';
 import { TodoListScreen } from '../routes';
 import { PNG_DATA_URI } from '../testing/images';
 import { startMediaHarness, useFakeClock, type MediaHarness } from '../testing/mediaHarness';
-import { renderStop } from './testing/renderStop';
+import { renderTaskList } from '../taskList/testing/renderTaskList';
 
 jest.mock('expo-camera', () => require('../../camera/testing/fakeExpoCamera'));
 // The camera and barcode flows have their own tests; here only their routes open.
@@ -112,7 +112,7 @@ describe('a client unload on its cards', () => {
       if (row) row.itemFeatures = [];
     });
     await turn();
-    await renderStop(store(), G.mariClientUnload);
+    await renderTaskList(store(), G.mariClientUnload);
 
     await pressOn(I.mariUnloadCargo1, 'task-done-button');
     expect(card(I.mariUnloadCargo1).getByTestId('task-client-unload-proof-error').props.children).toBe(en.TASK_CLIENT_UNLOAD_ROW_PROOF_REQUIRED);
@@ -142,7 +142,7 @@ describe('a client unload on its cards', () => {
   }, 60_000);
 
   it('no client on the arrival: without a proof the options stay open with the list\u2019s error; with a photo the choice asks for both rows and sends them with the arrival', async () => {
-    const view = await renderStop(store(), G.mariClientUnload);
+    const view = await renderTaskList(store(), G.mariClientUnload);
     await pressOn(I.mariUnloadArrival, 'task-undelivered-button');
     await press('task-undelivered-option-no-client');
     expect(screen.getByTestId('task-undelivered-proof-error').props.children).toBe(en.TASK_UNDELIVERED_PROOF_REQUIRED);
@@ -167,7 +167,7 @@ describe('a client unload on its cards', () => {
   }, 60_000);
 
   it('returned to the terminal at once; finishing it asks to remove that status first', async () => {
-    await renderStop(store(), G.mariClientUnload);
+    await renderTaskList(store(), G.mariClientUnload);
     await pressOn(I.mariUnloadArrival, 'task-undelivered-button');
     await press('task-undelivered-option-return-term');
     await waitFor(() => expect(liveItem(I.mariUnloadArrival)?.itemStatus).toBe('returnTerm'));
@@ -190,7 +190,7 @@ describe('a client unload on its cards', () => {
 
 describe('the widgets and the action row', () => {
   it('a rating and a required text written offline let their tasks be finished; the server hears each in order', async () => {
-    await renderStop(store(), G.mariClientUnload);
+    await renderTaskList(store(), G.mariClientUnload);
     await pressOn(I.mariUnloadText, 'task-done-button');
     expect(card(I.mariUnloadText).getByTestId('task-required-actions').props.children).toBe('Please add a Text');
     await type(I.mariUnloadText, 'task-text-input', '4 alust; 2 kasti');
@@ -220,7 +220,7 @@ describe('the widgets and the action row', () => {
   }, 60_000);
 
   it('a comment is stored and sent with "," for ";"', async () => {
-    await renderStop(store(), G.mariClientUnloadEn);
+    await renderTaskList(store(), G.mariClientUnloadEn);
     await pressOn(I.mariEnCargo, 'task-comment-button');
     await typeInDialog('kast; märg ');
     await waitFor(() => expect(card(I.mariEnCargo).getByTestId('task-comment').props.children).toBe('Comment: kast, märg'));
@@ -229,7 +229,7 @@ describe('the widgets and the action row', () => {
   }, 60_000);
 
   it('a cargo quantity is asked for and comes back in the task name; the same quantity again asks nothing', async () => {
-    await renderStop(store(), G.mariTerminalLoad);
+    await renderTaskList(store(), G.mariTerminalLoad);
     const amber = () =>
       card(I.mariLoadCargo2)
         .getByTestId('task-cargo-quantity-button')
@@ -259,7 +259,7 @@ describe('the widgets and the action row', () => {
   it('a deleted task tells the server "itemStatus" "deleted" and keeps an empty row', async () => {
     const undo = overrideLiveFlags({ deleteTasks: true });
     try {
-      await renderStop(store(), G.mariTerminalLoad);
+      await renderTaskList(store(), G.mariTerminalLoad);
       await pressOn(I.mariLoadCargo1, 'task-remove-button');
       expect(screen.getByText(en.DIALOG_TEXT_CANT_UNDELETE)).toBeTruthy();
       await press('confirm-cancel-dialog-confirm');
@@ -273,7 +273,7 @@ describe('the widgets and the action row', () => {
   }, 60_000);
 
   it('the camera and barcode buttons open their routes for their own task', async () => {
-    const view = await renderStop(store(), G.mariTerminalLoad);
+    const view = await renderTaskList(store(), G.mariTerminalLoad);
     await pressOn(I.mariLoadCmr, 'task-take-picture-button');
     await waitFor(() => expect(view.routeName()).toBe(TodoListScreen.TakePhoto));
     const photo = view.navigation.getCurrentRoute()?.params as TakePhotoParams;

@@ -15,7 +15,8 @@ export type TasksContextValue = {
 };
 
 const [useTasksContext, TasksContextProvider] = createCtx<TasksContextValue>();
-export { useTasksContext };
+// The bare provider is for test trees that show screens without the refresh timer.
+export { useTasksContext, TasksContextProvider };
 
 const selectIsSignedIn = (state: RootState): boolean => Boolean(state.auth.authData?.userUUID);
 

@@ -1,54 +1,14 @@
-// The task card under Jest with the providers the app mounts around the task list: store, texts,
-// toasts, feature flags, the task provider, theme and local media.
+// The task card under Jest, inside the providers the app mounts around the task list.
 import { render } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import type { ReactElement } from 'react';
 
-import { DevToolsProvider, FeatureFlagProvider, useFeatureFlagContext } from '../../../core';
 import type { ListGroup, ListItem } from '../../../domain';
-import { LocalizationProvider } from '../../../i18n';
-import { ThemeProvider, ToastProvider } from '../../../shell';
 import type { AppStore } from '../../../store';
-import { ListItemProvider } from '../../taskProvider';
-import { LocalMediaProvider, type ImageLibrary } from '../../localMedia';
+import { TaskScreenProviders } from '../../testing/taskScreenProviders';
 import { DetailedItemCardComponent } from '../DetailedItemCardComponent';
 import type { DetailedItemCardComponentProps } from '../DetailedItemCardComponent.types';
 
-const noLibrary: ImageLibrary = {
-  readPermission: async () => ({ granted: false, canAskAgain: false }),
-  requestPermission: async () => ({ granted: false, canAskAgain: false }),
-  launchPicker: async () => ({ canceled: true }),
-};
-
-// The list opens long after the flags are merged; so here the card mounts only once that is done.
-function FlagsMerged({ children }: { children: ReactNode }) {
-  const { enabledFeatures } = useFeatureFlagContext();
-  return Object.keys(enabledFeatures).length > 0 ? children : null;
-}
-
-export function CardProviders({ store, children }: { store: AppStore['store']; children: ReactNode }) {
-  return (
-    <Provider store={store}>
-      <LocalizationProvider>
-        <ToastProvider>
-          <DevToolsProvider>
-            <FeatureFlagProvider>
-              <FlagsMerged>
-                <ListItemProvider>
-                  <LocalMediaProvider imageLibrary={noLibrary}>
-                    <ThemeProvider>
-                      {children}
-                    </ThemeProvider>
-                  </LocalMediaProvider>
-                </ListItemProvider>
-              </FlagsMerged>
-            </FeatureFlagProvider>
-          </DevToolsProvider>
-        </ToastProvider>
-      </LocalizationProvider>
-    </Provider>
-  );
-}
+export const CardProviders = TaskScreenProviders;
 
 export type CardCalls = {
   updates: [ListItem, string][];
