@@ -2,7 +2,7 @@
 // server: what the driver presses reaches the store, the queue and the server, and the server's
 // answer comes back on the card.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Alert, Image } from 'react-native';
 
 import { SAMPLE_IDS } from '../../../dev/server';
 import type { MemoryFileSystem } from '../../attachments/testing/memoryFileSystem';
@@ -11,13 +11,14 @@ import { addAttachment } from '../../attachments/upload';
 import { overrideLiveFlags } from '../../camera/testing/cameraHarness';
 import { fakeCamera } from '../../camera/testing/fakeExpoCamera';
 import type { TakePhotoParams } from '../../camera';
-import { en } from '../../i18n';
+import { en, translate } from '../../i18n';
 import { findLiveItem } from '../../sync';
 import { savedUnloadOf, selectDriverGroups } from '../../unloads';
 import { TodoListScreen } from '../routes';
 import { PNG_DATA_URI } from '../testing/images';
 import { startMediaHarness, useFakeClock, type MediaHarness } from '../testing/mediaHarness';
 import { renderTaskList } from '../taskList/testing/renderTaskList';
+import { keepPickedPhoto } from './pickedPhoto';
 
 jest.mock('expo-camera', () => require('../../camera/testing/fakeExpoCamera'));
 // The camera and barcode flows have their own tests; here only their routes open.
@@ -287,5 +288,25 @@ describe('the widgets and the action row', () => {
     await pressOn(I.mariLoadCargo1, 'task-barcode-button');
     expect(view.routeName()).toBe(TodoListScreen.Barcode);
     expect((view.navigation.getCurrentRoute()?.params as { listItem: { itemUUID: string } }).listItem.itemUUID).toBe(I.mariLoadCargo1);
+  }, 60_000);
+
+  it('a picture from the browser\u2019s file chooser becomes a photo for the driver who opened it; for anyone else it is refused aloud', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const english = (key: Parameters<typeof translate>[1]) => translate('en', key);
+    const kept = await act(() => keepPickedPhoto(store().dispatch, english, I.mariEnPhoto, PNG_DATA_URI, driver()));
+    expect(kept).toBe(true);
+    expect(Object.values(shownItem(I.mariEnPhoto)?.itemAttachments ?? {}).map((a) => a.attachmentStatus)).toEqual(['PENDING']);
+
+    const refused = await act(() => keepPickedPhoto(store().dispatch, english, I.mariEnPhoto, PNG_DATA_URI, 'another-driver'));
+    expect(refused).toBe(false);
+    expect(alert).toHaveBeenCalledWith(en.LOCAL_SAVE_FAILED, expect.any(String), undefined, undefined);
+    expect(Object.keys(shownItem(I.mariEnPhoto)?.itemAttachments ?? {})).toHaveLength(1);
+    await turn();
+    // The photo's own record on the server: waiting, then its cloud address.
+    const attachmentId = Object.keys(shownItem(I.mariEnPhoto)?.itemAttachments ?? {})[0]!;
+    expect(serverLines(attachmentId).slice(0, 2)).toEqual([
+      ['attachmentInfo', 'waiting', I.mariEnPhoto, `${attachmentId}.png`],
+      ['attachmentInfo', expect.stringContaining('/o/photos%2F'), I.mariEnPhoto, `${attachmentId}.png`],
+    ]);
   }, 60_000);
 });
