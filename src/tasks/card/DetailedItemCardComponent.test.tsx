@@ -1,10 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { overrideLiveFlags } from '../../camera/testing/cameraHarness';
 import type { ListGroup, ListItem } from '../../domain';
+import { buildAppTheme } from '../../shell';
 import type { AppStore } from '../../store';
 import { createTestApp } from '../../sync/testing/syncTestHarness';
 import { makeGroup, makeItem } from '../testing/fixtures';
+import { cardSurfaceStyle } from './cardLook';
 import { renderCard, type CardProps } from './testing/cardHarness';
 
 const CONTROL_IDS = {
@@ -83,5 +86,35 @@ describe('what the card shows', () => {
     view.rerender({ task, listGroup: group('active') });
     expect(screen.queryByTestId('task-card-title') !== null).toBe(true);
     expect(screen.queryByTestId('write-comment-alert') !== null).toBe(false);
+  });
+});
+
+describe('how the card looks', () => {
+  const { colors } = buildAppTheme('live');
+  const owner = { itemUI: 'x|isOwnerUI|y' };
+  // type, status, extra fields, group status | background, border width, compact, title colour, bold title, done icon and its colour
+  const rows: [ListItem['itemType'], ListItem['itemStatus'], Partial<ListItem>, ListGroup['groupStatus'], string, number, boolean, string, boolean, string, string][] = [
+    ['task', 'active', {}, 'active', colors.background, 0, false, colors.onSurface, false, 'done-outline', colors.primary],
+    ['driverNote', 'active', {}, 'active', '#ff0000', 1, false, '#ffffff', true, 'done-outline', '#ffffff'],
+    ['driverNote', 'done', {}, 'active', '#ff0000', 1, false, '#ffffff', true, 'check', colors.success],
+    ['task', 'done', {}, 'active', colors.successSurface, 1, true, colors.success, true, 'check', colors.success],
+    ['goToGPS', 'noClient', {}, 'active', colors.successSurface, 1, true, colors.success, true, 'check', colors.success],
+    ['goToGPS', 'returnTerm', {}, 'active', colors.background, 0, false, colors.error, true, 'done-outline', colors.primary],
+    ['task', 'active', owner, 'active', '#93DEFD', 0, false, colors.onSurface, false, 'done-outline', colors.primary],
+    ['task', 'done', owner, 'active', colors.successSurface, 1, true, colors.success, true, 'check', colors.success],
+    ['task', 'hidden', {}, 'active', colors.background, 0, true, colors.onSurface, false, 'done-outline', colors.primary],
+  ];
+
+  it.each(rows)('%s %s %j in a %s group', async (itemType, itemStatus, extra, groupStatus, background, border, compact, titleColour, bold, icon, iconColour) => {
+    const task = makeItem(itemType, itemStatus, extra);
+    const listGroup = group(groupStatus);
+    const surface = cardSurfaceStyle(task, listGroup, colors);
+    expect([surface.backgroundColor, surface.borderWidth, surface.marginVertical === 0 && surface.paddingVertical === 0]).toEqual([background, border, compact]);
+
+    await showCard({ task, listGroup });
+    const title = StyleSheet.flatten(screen.getByTestId('task-card-title').props.style);
+    expect([title.color, title.fontWeight === '700']).toEqual([titleColour, bold]);
+    const shownIcon = screen.getByTestId('task-done-button').findAll((node) => node.props.name === 'check' || node.props.name === 'done-outline')[0]!;
+    expect([shownIcon.props.name, shownIcon.props.color]).toEqual([icon, iconColour]);
   });
 });
