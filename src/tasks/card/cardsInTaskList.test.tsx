@@ -220,6 +220,25 @@ describe('the widgets and the action row', () => {
     expect(liveItem(I.mariUnloadRating)?.itemFeatures[0]).toMatchObject({ ratingByUser: 4, doneDate: expect.any(Number) });
   }, 60_000);
 
+  it('an emptied text input queues nothing and counts as missing again', async () => {
+    await renderTaskList(store(), G.mariClientUnload);
+    await type(I.mariUnloadText, 'task-text-input', '2 alust');
+    await turn();
+    const field = card(I.mariUnloadText).getByTestId('task-text-input');
+    await act(async () => {
+      fireEvent.changeText(field, '');
+    });
+    await act(async () => {
+      fireEvent(field, 'blur');
+    });
+    expect(liveItem(I.mariUnloadText)?.itemComment?.commentByUser).toBe('');
+    expect(liveItem(I.mariUnloadText)?.itemFeatures[0]).not.toHaveProperty('doneDate');
+    await pressOn(I.mariUnloadText, 'task-done-button');
+    expect(card(I.mariUnloadText).getByTestId('task-required-actions').props.children).toBe('Please add a Text');
+    await turn();
+    expect(serverLines(I.mariUnloadText)).toEqual([['itemTextInput', '2 alust']]);
+  }, 60_000);
+
   it('a comment is stored and sent with "," for ";"', async () => {
     await renderTaskList(store(), G.mariClientUnloadEn);
     await pressOn(I.mariEnCargo, 'task-comment-button');
