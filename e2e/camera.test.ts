@@ -8,6 +8,7 @@ import { SAMPLE_IDS } from '../dev/server';
 import { messageTables } from '../src/i18n/messageTables';
 import { writeDocumentVideo } from './fixtures/documentVideo';
 import { checkPage, signInToTabs, startHarness, type AppPage, type Harness } from './harness';
+import { inCard, openGroup, thumbnailIds, thumbnails, until, waitInFront } from './session';
 
 const { en } = messageTables;
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -119,6 +120,31 @@ describe('camera in the browser build, with a fake camera filming a document pag
         { task, proofId },
         { timeout: 30000 },
       );
+    });
+  }, 120000);
+
+  it("a photo task photographed from its card: the card's camera button, the shutter, Confirm; the picture shows on the task and reaches the server through the cloud", async () => {
+    const task = SAMPLE_IDS.items.mariEnPhoto;
+    const app = await openSignedIn(harness);
+    await app.context.grantPermissions(['camera'], { origin: harness.server.url });
+    await checkPage('camera-from-card', app, async (page) => {
+      await waitInFront(page, 'list-group-list-active');
+      await openGroup(page, SAMPLE_IDS.groups.mariClientUnloadEn);
+      await inCard(page, task, 'task-take-picture-button').click();
+      await page.getByTestId('camera-shutter').click();
+      await page.getByTestId('preview-confirm').waitFor({ state: 'visible', timeout: 20000 });
+      await page.getByTestId('preview-confirm').click();
+      await waitInFront(page, 'task-list-active');
+      const tile = thumbnails(page, task).first();
+      await tile.getByTestId('photo-upload-progress').waitFor({ timeout: 20000 });
+      const [proofId] = await thumbnailIds(page, task);
+      await tile.getByTestId('photo-upload-progress').waitFor({ state: 'detached', timeout: 60000 });
+      expect(await tile.getByTestId('photo-upload-error-overlay').count()).toBe(0);
+      await until(() => harness.server.data().proofs.some((proof) => proof.attachmentId === proofId && proof.status === 'active'), 30000);
+      expect(harness.server.data().proofs.find((proof) => proof.attachmentId === proofId)).toMatchObject({
+        itemUUID: task,
+        sourceUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:9199\//),
+      });
     });
   }, 120000);
 

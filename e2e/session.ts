@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { messageTables } from '../src/i18n/messageTables';
 import type { Harness } from './harness';
@@ -54,3 +54,14 @@ export async function until(check: () => boolean, timeout = 20000): Promise<void
 
 // The app's timers meet the cut network while it is offline; the browser logs each refused request.
 export const isOfflineNoise = (line: string) => line.includes('ERR_INTERNET_DISCONNECTED');
+
+/** The card of a task on the task list in front, and a control inside it. */
+export const card = (page: Page, itemUUID: string): Locator => page.getByTestId(`task-card-${itemUUID}`).filter({ visible: true }).first();
+export const inCard = (page: Page, itemUUID: string, testId: string): Locator => card(page, itemUUID).getByTestId(testId).first();
+
+/** The thumbnails of a card's photo grid, and the attachment ids they show in order. */
+export const thumbnails = (page: Page, itemUUID: string) => card(page, itemUUID).locator('[data-testid^="task-photo-grid-item-"]');
+export const thumbnailIds = async (page: Page, itemUUID: string) =>
+  (await thumbnails(page, itemUUID).evaluateAll((found) => found.map((element) => element.getAttribute('data-testid') ?? ''))).map((id) =>
+    id.replace('task-photo-grid-item-', ''),
+  );
