@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { SAMPLE_IDS, sscc } from '../dev/server';
 import { checkPage, signInToTabs, startHarness, type AppPage, type Harness } from './harness';
+import { inCard, openGroup, until, waitInFront } from './session';
 
 // The browser's fake camera; the camera permission is granted per test, so a test without it is refused.
 let harness: Harness;
@@ -118,6 +119,40 @@ describe('the browser barcode scanner', () => {
       await expectFlowLeft(page);
       // The camera is released with the flow.
       expect(await page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+    });
+  });
+
+  it("through the task card's barcode button: the live read reaches the server once, and the scanned package's link turns from grey to green while the other stays grey", async () => {
+    const app = await harness.openApp({ locale: 'en-US', initScript: FAKE_DETECTOR });
+    await grantCamera(app);
+    await checkPage('barcode-from-card', app, async (page) => {
+      await signInToTabs(harness, page);
+      await waitInFront(page, 'list-group-list-active');
+      await openGroup(page, SAMPLE_IDS.groups.mariTerminalLoad);
+      const colorOf = (number: number) =>
+        inCard(page, TASK, `task-package-link-${number}`).evaluate((element) => getComputedStyle(element).color);
+      const grey = await colorOf(2);
+      expect(await colorOf(1)).toBe(grey);
+
+      await inCard(page, TASK, 'task-barcode-button').click();
+      await page.getByTestId('barcode-success-code').waitFor({ state: 'visible', timeout: 20000 });
+      await waitInFront(page, 'task-list-active');
+      await until(() => harness.server.data().events.some((event) => event.command === 'itemBarcode' && event.objectId === TASK));
+      expect(
+        harness.server
+          .data()
+          .events.filter((event) => event.command === 'itemBarcode')
+          .map((event) => [event.objectId, event.values[0]]),
+      ).toEqual([[TASK, sscc(1002)]]);
+      await page.waitForFunction(
+        (given) => {
+          const link = document.querySelector(`[data-testid="task-card-${given.task}"] [data-testid="task-package-link-2"]`);
+          return link !== null && getComputedStyle(link).color !== given.grey;
+        },
+        { task: TASK, grey },
+        { timeout: 20000 },
+      );
+      expect(await colorOf(1)).toBe(grey);
     });
   });
 
