@@ -46,6 +46,8 @@ test('taskCardUpdate', async () => {
   const target = stop.groupItems.find((item) => shown.includes(item.itemUUID) && item.itemType === 'task' && item.itemStatus === 'active');
   if (!target) throw new Error('no task to mark');
   const props = mockCounter.props.get(target.itemUUID)!;
+  // Let the cards take their first reduced-motion answer before counting.
+  await act(async () => undefined);
   mockCounter.renders.length = 0;
   await act(async () => {
     props.onTaskUpdate({ ...props.task, itemStatus: ListItemStatus.done }, TaskAction.ItemStatus);

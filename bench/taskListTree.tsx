@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { DevToolsProvider, FeatureFlagProvider } from '../src/core';
 import type { ListGroup, ListItem } from '../src/domain';
 import { LocalizationProvider } from '../src/i18n';
-import { buildAppTheme, NetworkProvider } from '../src/shell';
+import { buildAppTheme, NetworkProvider, ToastProvider } from '../src/shell';
 import type { AppStore } from '../src/store';
 import { ListItemProvider, LocalMediaProvider, TodoListScreen, type GroupsStackParamList } from '../src/tasks';
 import { ItemListDetailedScreen } from '../src/tasks/taskList';
@@ -53,6 +53,7 @@ export function taskListTree(app: AppStore, groupUUID: string) {
       <DevToolsProvider>
         <FeatureFlagProvider>
           <LocalizationProvider>
+            <ToastProvider>
             <NetworkProvider>
               <PaperProvider theme={buildAppTheme('live')} settings={settings}>
                 <LocalMediaProvider imageLibrary={noLibrary} saveToCameraRoll={async () => false}>
@@ -66,6 +67,7 @@ export function taskListTree(app: AppStore, groupUUID: string) {
                 </LocalMediaProvider>
               </PaperProvider>
             </NetworkProvider>
+            </ToastProvider>
           </LocalizationProvider>
         </FeatureFlagProvider>
       </DevToolsProvider>
