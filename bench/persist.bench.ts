@@ -1,12 +1,16 @@
 /**
  * One persisted write of a large state (300 list groups of 20 items, 500 queued commands,
  * 200 envelopes) through the store's real persistence path, flush to an in-memory store,
- * against JSON.stringify of the same state in the same run; without and with encryption.
+ * against JSON.stringify of the same state in the same run; sealed, against JSON.stringify, Node's native
+ * AES-256-GCM and base64 of the same bytes.
  */
 import type { ListGroup, ListItem } from '../src/domain';
 import { waitForRehydration, type CommandQueue, type EntryCipher, type KeyValueStore } from '../src/store';
 import { createAppStore } from '../src/app/assembly';
-import { testCipher } from '../src/store/testing/memoryStorage';
+import { createCipheriv, randomBytes } from 'node:crypto';
+
+import { createAesGcmCipher } from '../src/store/persistence/aesGcmCipher';
+import { createWebCryptoCipher } from '../src/store/persistence/webCryptoCipher';
 import { medianMs, report } from './report';
 
 const GROUPS = 300;
@@ -80,7 +84,7 @@ function queue(): CommandQueue {
 }
 
 class MemoryStore implements KeyValueStore {
-  private data = new Map<string, string>();
+  readonly data = new Map<string, string>();
   async getItem(key: string) {
     return this.data.get(key) ?? null;
   }
@@ -114,12 +118,21 @@ function largeState() {
   };
 }
 
+/** The phone build's cipher over the given key. */
+function phoneCipher(key: Uint8Array): EntryCipher {
+  return createAesGcmCipher({ loadKey: async () => key, randomBytes: (length) => new Uint8Array(randomBytes(length)) });
+}
+
 /** A store restored with the large state (one restore instead of thousands of dispatches). */
+const storages = new WeakMap<object, MemoryStore>();
+const storage = (app: { store: object }) => storages.get(app.store) as MemoryStore;
+
 async function loadedStore(cipher: EntryCipher | null) {
   const storage = new MemoryStore();
   await storage.setItem('persist:root', JSON.stringify(largeState()));
   // As in a release build: without the toolkit's development-only state checks.
   const app = createAppStore({ storage, cipher, invariantChecks: false });
+  storages.set(app.store, storage);
   await waitForRehydration(app.store);
   await app.flushUnloadWrite();
   return app;
@@ -138,11 +151,10 @@ async function medianWriteMs(app: Awaited<ReturnType<typeof loadedStore>>, runs:
   return times[Math.floor(times.length / 2)] ?? 0;
 }
 
-test.each<[string, () => EntryCipher | null]>([
-  ['unencrypted', () => null],
-  ['encrypted', () => testCipher()],
-])('one persisted write of a large state, %s', async (label, cipher) => {
-  const app = await loadedStore(cipher());
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+test('one persisted write of a large state, unencrypted', async () => {
+  const app = await loadedStore(null);
   const state = app.store.getState();
   let sink = 0;
   // The floor keeps its text as the store keeps the written entry, so both pay the same for it.
@@ -158,9 +170,58 @@ test.each<[string, () => EntryCipher | null]>([
     );
     valueRounds.push(await medianWriteMs(app, 5));
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
   report({
-    name: `one persisted write of a large state (${label}, ${(JSON.stringify(state).length / 1e6).toFixed(1)} MB)`,
+    name: `one persisted write of a large state (unencrypted, ${(JSON.stringify(state).length / 1e6).toFixed(1)} MB)`,
+    value: median(valueRounds),
+    unit: 'ms',
+    floor: median(floorRounds),
+  });
+  app.persistor.pause();
+  expect(sink).toBeGreaterThan(0);
+});
+
+/** The browser build's cipher over Node's WebCrypto, with a non-extractable key as the browser keeps it. */
+function webCryptoCipher(key: Uint8Array<ArrayBuffer>): EntryCipher {
+  const subtle = globalThis.crypto.subtle;
+  return createWebCryptoCipher({
+    subtle,
+    randomBytes: (length) => globalThis.crypto.getRandomValues(new Uint8Array(length)),
+    loadKey: () => subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt', 'decrypt']),
+  });
+}
+
+/**
+ * encryptedWrite: one sealed write of the large state through the store's persistence, against the fair
+ * floor of the same bytes: JSON.stringify, Node's native AES-256-GCM and base64, and the sealed text kept.
+ */
+test.each<[string, (key: Uint8Array<ArrayBuffer>) => EntryCipher]>([
+  ['phone cipher', (key) => phoneCipher(key)],
+  ['browser cipher, WebCrypto', (key) => webCryptoCipher(key)],
+])('encryptedWrite: %s', async (label, cipherOf) => {
+  const key = new Uint8Array(randomBytes(32));
+  const cipher = cipherOf(key);
+  const app = await loadedStore(cipher);
+  const state = app.store.getState();
+  const stored = () => storage(app).data.get('persist:root') ?? '';
+  if ((await cipher.open(stored())).length !== JSON.stringify(app.store.getState()).length) throw new Error('the write must seal the whole state');
+  let sink = 0;
+  let kept = '';
+  const floor = () => {
+    const text = JSON.stringify(app.store.getState());
+    const nonce = randomBytes(12);
+    const aes = createCipheriv('aes-256-gcm', key, nonce);
+    const sealed = Buffer.concat([nonce, aes.update(text, 'utf8'), aes.final(), aes.getAuthTag()]);
+    kept = `enc1:${sealed.toString('base64')}`;
+    sink += kept.length;
+  };
+  const floorRounds: number[] = [];
+  const valueRounds: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    floorRounds.push(await medianMs(floor, 5, 1));
+    valueRounds.push(await medianWriteMs(app, 5));
+  }
+  report({
+    name: `encryptedWrite (${label}, ${(JSON.stringify(state).length / 1e6).toFixed(1)} MB)`,
     value: median(valueRounds),
     unit: 'ms',
     floor: median(floorRounds),

@@ -45,6 +45,9 @@ function isRestore(action: { type: string }): action is RestoreAction {
 }
 
 // A field absent from the stored slice takes its initial value.
+/** The fields the restore below resets; a change to them alone is not written to storage. */
+export const ATTACHMENTS_RESTORE_RESETS = ['isUploading'] as const satisfies readonly (keyof AttachmentsSlice)[];
+
 function restoreSlice(stored: Partial<AttachmentsSlice>): AttachmentsSlice {
   const dict: Record<string, Envelope[]> = {};
   const storedDict = stored.userEnvelopesDict ?? {};

@@ -1,5 +1,6 @@
 export {
   AttachmentActionType,
+  ATTACHMENTS_RESTORE_RESETS,
   addEnvelope,
   attachmentsReducer,
   deleteEnvelope,

@@ -5,10 +5,15 @@ import type { ConsoleOptions } from './consoleOutput.types';
 import { ENABLED_LOG_EXTENSIONS } from './enabledLogExtensions';
 import { maskLogText } from './logMasking';
 
-/** Masks the formatted line, then hands only the masked text on to the console. */
+/**
+ * Masks the formatted line, then hands only the masked text on to the console, after the calling
+ * step, so logging never delays it. The logger itself runs in step: a line below the severity
+ * costs no more than the call (deferred by the logger, every dropped line would cost a timer).
+ */
 export const customTransport: transportFunctionType<ConsoleOptions> = (props) => {
   const masked = maskLogText(String(props.msg));
-  consoleTransport({ ...props, msg: masked, rawMsg: masked, options: consoleOutput.optionsFor(props.level.text) });
+  const line = { ...props, msg: masked, rawMsg: masked, options: consoleOutput.optionsFor(props.level.text) };
+  setTimeout(() => consoleTransport(line), 0);
 };
 
 export const LOG_LEVELS = { debug: 0, info: 1, warn: 2, error: 3 } as const;
@@ -19,9 +24,7 @@ export const appLogger = logger.createLogger<typeof customTransport, keyof typeo
   enabled: true,
   enabledExtensions: [...ENABLED_LOG_EXTENSIONS],
   transport: customTransport,
-  async: true,
-  // Written after the calling step, so logging never delays it.
-  asyncFunc: (write: () => void) => setTimeout(write, 0),
+  async: false,
   printDate: true,
   dateFormat: 'time',
   printLevel: true,

@@ -8,6 +8,7 @@
 // dear where globals sit behind a sandbox (the test and benchmark runner's).
 const { isArray } = Array;
 const ownProperty = Object.prototype.hasOwnProperty;
+const { keys: keysOf, defineProperty } = Object;
 
 /** True when `record` has `key` as its own property; a key the prototype lends does not count. */
 export function hasOwn(record: object | null | undefined, key: PropertyKey): boolean {
@@ -29,7 +30,7 @@ export function ownValue<V>(map: Entries<V>, key: string): V | undefined {
 /** Sets `key` as the map's own entry, keeping its place when it is there already. */
 export function setOwnValue<V>(map: Record<string, V>, key: string, value: V): void {
   if (key === '__proto__') {
-    Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+    defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
   } else {
     map[key] = value;
   }
@@ -39,7 +40,7 @@ export function setOwnValue<V>(map: Record<string, V>, key: string, value: V): v
 export function copyOwnEntries<V>(...maps: Entries<V>[]): Record<string, V> {
   const copy: Record<string, V> = {};
   for (const map of maps) {
-    if (map) for (const key of Object.keys(map)) setOwnValue(copy, key, map[key] as V);
+    if (map) for (const key of keysOf(map)) setOwnValue(copy, key, map[key] as V);
   }
   return copy;
 }

@@ -8,11 +8,13 @@ import {
   initialApiQueueState,
   queueOverrideAction,
   subtractFromQueueAction,
+  type AddToQueueAction,
   type ApiQueueSlice,
   type CommandQueue,
   type QueueEntry,
 } from './apiQueueSlice';
 import { removeTuple, tupleAt } from './queueTuples';
+import { PUBLISH_UNLOAD_WRITE } from './actionTypes';
 import { loginAction, logoutAction } from './authSlice';
 
 const A = 'driver-a';
@@ -107,9 +109,41 @@ describe('SUBTRACT_FROM_QUEUE', () => {
     expect(state.currentQueue[A]?.g?.listSkipPrevious).toEqual([T1, ['z'], '', '', '']);
   });
 
+  it('changes only copies: the state it started from stays as it was, the maps it did not touch are shared', () => {
+    const before = JSON.stringify(base);
+    const state = apiQueueReducer(base, subtractFromQueueAction({ [A]: { 'item-1': { itemComment: [T1, 'first', '', '', ''] } } }));
+    expect(JSON.stringify(base)).toBe(before);
+    expect(state.currentQueue[A]).toEqual({ 'item-2': { itemStatus: [T1, 'done', '', '', ''] } });
+    expect(state.currentQueue[A]?.['item-2']).toBe(base.currentQueue[A]?.['item-2']);
+    expect(state.currentQueue[B]).toBe(base.currentQueue[B]);
+  });
+
   it('skips what the queue does not hold', () => {
     const state = apiQueueReducer(base, subtractFromQueueAction({ nobody: { x: { itemStatus: [T1, '', '', '', ''] } } }));
     expect(state).toBe(base);
+  });
+});
+
+describe('a publish of a saved unload', () => {
+  const publish = (state: ApiQueueSlice, adds: AddToQueueAction[]) =>
+    apiQueueReducer(state, { type: PUBLISH_UNLOAD_WRITE, payload: { apiQueue: adds, unloads: {}, attachments: [] } } as never);
+
+  it('queues its commands in order, as one ADD_TO_QUEUE after another, without touching the state it started from', () => {
+    const base = queueOf([{ userUUID: A, objectUUID: 'item-1', command: APICommand.ItemStatus, value1: 'active' }, T1]);
+    const before = JSON.stringify(base);
+    const adds = [
+      addToQueueAction({ userUUID: A, objectUUID: 'item-2', command: APICommand.AttachmentInfo, value1: 'waiting', value2: 'item-2' }, T1),
+      addToQueueAction({ userUUID: A, objectUUID: 'item-1', command: APICommand.ItemStatus, value1: 'done' }, T2),
+      addToQueueAction({ userUUID: B, objectUUID: 'item-3', command: APICommand.ItemStatus, value1: 'done' }, T2),
+      addToQueueAction({ userUUID: A, objectUUID: 'item-2', command: APICommand.ItemComment, value1: 'ok' }, T2),
+    ];
+    const state = publish(base, adds);
+    expect(state).toEqual(adds.reduce(apiQueueReducer, base));
+    expect(Object.keys(state.currentQueue)).toEqual([A, B]);
+    expect(Object.keys(state.currentQueue[A] ?? {})).toEqual(['item-1', 'item-2']);
+    expect(Object.keys(state.currentQueue[A]?.['item-2'] ?? {})).toEqual(['attachmentInfo', 'itemComment']);
+    expect(JSON.stringify(base)).toBe(before);
+    expect(publish(base, [])).toBe(base);
   });
 });
 
@@ -193,6 +227,18 @@ describe.each(BUILT_IN_NAMED_IDS)('a driver and an object named "%s"', (id) => {
     expect(removeTuple(state.currentQueue, id, 'x', APICommand.ItemStatus)).toBe(state.currentQueue);
     const sent: CommandQueue = { [id]: { [id]: { itemStatus: [T1, 'done', '', '', ''] } } };
     expect(apiQueueReducer(state, subtractFromQueueAction(sent, sent))).toBe(state);
+    expectPrototypeUntouched();
+  });
+
+  it('are queued by a publish of several commands, command names too', () => {
+    const state = apiQueueReducer(initialApiQueueState, {
+      type: PUBLISH_UNLOAD_WRITE,
+      payload: { apiQueue: [addToQueueAction(entry(id, 'done'), T1), addToQueueAction({ userUUID: id, objectUUID: 'x', command: id as APICommand, value1: 'v' }, T1)] },
+    } as never);
+    expectOwnEntry(state.currentQueue, id);
+    expectOwnEntry(state.currentQueue[id], id);
+    expectOwnEntry(state.currentQueue[id]?.x, id);
+    expect(tupleAt(state.currentQueue, id, id, APICommand.ItemStatus)).toEqual([T1, 'done', '', '', '']);
     expectPrototypeUntouched();
   });
 

@@ -2,9 +2,9 @@ import { createReducer } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
 import { lazyLogger } from '../core';
-import { DateUtils, isRecord, ownValue, type AuthData, type NumericTimestamp } from '../domain';
+import { copyOwnEntries, DateUtils, isRecord, ownValue, setOwnValue, type AuthData, type NumericTimestamp } from '../domain';
 import { LOGIN, LOGOUT, PUBLISH_UNLOAD_WRITE } from './actionTypes';
-import { removeTuple, tupleAt, tuplesEqual, withTuple } from './queueTuples';
+import { editQueue, removeTuple, tupleAt, tuplesEqual, withTuple } from './queueTuples';
 import { plainCases } from './sliceCases';
 
 const log = lazyLogger('apiQueue.reducer');
@@ -181,6 +181,12 @@ export const initialApiQueueState: ApiQueueSlice = {
   isRequestInProgress: false,
 };
 
+// Read once: an unload's publish queues many commands in one step, and a lookup of a global name
+// is dear where globals sit behind a sandbox (the test and benchmark runner's).
+const { isArray } = Array;
+const { isNaN } = Number;
+const { keys: keysOf } = Object;
+
 /** Whole Unix seconds: milliseconds / 1000, rounded. */
 export function currentUnixSeconds(): number {
   return Math.round(Date.now() / 1000);
@@ -188,9 +194,9 @@ export function currentUnixSeconds(): number {
 
 /** Absent, null, empty text, zero, false and NaN are stored as empty text. */
 export function toQueueValue(value: QueueEntryValue | (string | number)[]): QueueValue {
-  if (Array.isArray(value)) return [...value];
+  if (isArray(value)) return value.slice();
   if (value === undefined || value === null || value === '' || value === 0 || value === false) return '';
-  if (typeof value === 'number' && Number.isNaN(value)) return '';
+  if (typeof value === 'number' && isNaN(value)) return '';
   return value;
 }
 
@@ -209,44 +215,91 @@ export function queueTupleOf(action: Pick<AddToQueueAction, 'payload' | 'timesta
 // No token is written to a log line: these commands carry one as object id or value.
 const TOKEN_COMMANDS: ReadonlySet<string> = new Set([APICommand.MessagingToken, APICommand.MessagingTokenLogout]);
 
+function logQueued(entry: QueueEntry, tuple: QueueTuple): void {
+  if (TOKEN_COMMANDS.has(entry.command)) {
+    log().info('Queued', entry.command, tuple[0]);
+  } else {
+    log().info('Queued', entry.objectUUID, entry.command, tuple[0], JSON.stringify(tuple.slice(1)));
+  }
+}
+
 function addToQueue(state: ApiQueueSlice, action: AddToQueueAction): ApiQueueSlice {
   const entry = action.payload;
   const tuple = queueTupleOf(action);
-  const time = tuple[0];
   const currentQueue = withTuple(state.currentQueue, entry.userUUID, entry.objectUUID, entry.command, tuple);
-  if (TOKEN_COMMANDS.has(entry.command)) {
-    log().info('Queued', entry.command, time);
-  } else {
-    log().info('Queued', entry.objectUUID, entry.command, time, JSON.stringify(tuple.slice(1)));
-  }
+  logQueued(entry, tuple);
   const next: ApiQueueSlice = { ...state, currentQueue };
   if (entry.command === APICommand.GPS) next.gpsTimestamp = currentUnixSeconds();
+  return next;
+}
+
+/** Every command added in order, as one "ADD_TO_QUEUE" after another would, in one copy of the queue. */
+function addAllToQueue(state: ApiQueueSlice, actions: readonly AddToQueueAction[]): ApiQueueSlice {
+  if (actions.length === 0) return state;
+  const edit = editQueue(state.currentQueue);
+  let position = false;
+  for (const action of actions) {
+    const entry = action.payload;
+    const tuple = queueTupleOf(action);
+    edit.set(entry.userUUID, entry.objectUUID, entry.command, tuple);
+    logQueued(entry, tuple);
+    if (entry.command === APICommand.GPS) position = true;
+  }
+  const next: ApiQueueSlice = { ...state, currentQueue: edit.result() };
+  if (position) next.gpsTimestamp = currentUnixSeconds();
   return next;
 }
 
 /**
  * The queue once a send's confirmed tuples are taken out: a tuple replaced while the send ran
  * stays, a partly confirmed one is replaced by what is left of it. The same queue when nothing goes.
+ * A confirmation of thousands of commands copies each map on its paths once (see editQueue).
  */
 export function queueAfterSend(queue: CommandQueue, sent: CommandQueue, remaining?: CommandQueue): CommandQueue {
-  let currentQueue = queue;
-  for (const userUUID of Object.keys(sent)) {
-    const sentObjects = sent[userUUID] ?? {};
-    for (const objectUUID of Object.keys(sentObjects)) {
-      const sentCommands = sentObjects[objectUUID] ?? {};
-      for (const command of Object.keys(sentCommands)) {
+  const edit = editQueue(queue);
+  const users = keysOf(sent);
+  for (let u = 0; u < users.length; u += 1) {
+    const userUUID = users[u] as string;
+    const driver = ownValue(queue, userUUID);
+    const sentObjects = sent[userUUID];
+    if (!driver || !sentObjects) continue;
+    const left = ownValue(remaining, userUUID);
+    const objects = keysOf(sentObjects);
+    for (let o = 0; o < objects.length; o += 1) {
+      const objectUUID = objects[o] as string;
+      // Each object of a send is seen once: its commands are read as they were before the send.
+      const queued = ownValue(driver, objectUUID);
+      const sentCommands = sentObjects[objectUUID];
+      if (!queued || !sentCommands) continue;
+      const leftCommands = ownValue(left, objectUUID);
+      const commands = keysOf(sentCommands);
+      let next: Record<string, QueueTuple> | undefined;
+      let removed = 0;
+      for (let c = 0; c < commands.length; c += 1) {
+        const command = commands[c] as string;
+        const current = ownValue(queued, command);
         const sentTuple = sentCommands[command];
-        const current = tupleAt(currentQueue, userUUID, objectUUID, command);
         // Replaced while the send ran: the newer command waits.
         if (!current || !sentTuple || !tuplesEqual(current, sentTuple)) continue;
-        const replacement = tupleAt(remaining, userUUID, objectUUID, command);
-        currentQueue = replacement
-          ? withTuple(currentQueue, userUUID, objectUUID, command, replacement)
-          : removeTuple(currentQueue, userUUID, objectUUID, command);
+        const replacement = ownValue(leftCommands, command);
+        if (replacement) {
+          next ??= copyOwnEntries(queued);
+          setOwnValue(next, command, replacement);
+        } else {
+          removed += 1;
+          if (next) delete next[command];
+          else if (removed < keysOf(queued).length) {
+            next = copyOwnEntries(queued);
+            delete next[command];
+          }
+        }
       }
+      // Every command confirmed: the object goes with no copy made.
+      if (next) edit.replaceObject(userUUID, objectUUID, next);
+      else if (removed > 0) edit.replaceObject(userUUID, objectUUID, null);
     }
   }
-  return currentQueue;
+  return edit.result();
 }
 
 function subtractFromQueue(state: ApiQueueSlice, action: SubtractFromQueueAction): ApiQueueSlice {
@@ -267,6 +320,9 @@ function dropStaleTokenLogouts(state: ApiQueueSlice, authData: AuthData | undefi
   }
   return currentQueue === state.currentQueue ? state : { ...state, currentQueue };
 }
+
+/** The fields the restore below resets; a change to them alone is not written to storage. */
+export const API_QUEUE_RESTORE_RESETS = ['isRequestInProgress'] as const satisfies readonly (keyof ApiQueueSlice)[];
 
 function restore(state: ApiQueueSlice, payload: unknown): ApiQueueSlice {
   const stored = isRecord(payload) ? payload.apiQueue : undefined;
@@ -306,7 +362,7 @@ export const apiQueueReducer = createReducer(initialApiQueueState, (builder) => 
     // Other slices' actions.
     .addCase(
       PUBLISH_UNLOAD_WRITE,
-      plainCase((state, action: PublishAction) => action.payload.apiQueue.reduce(addToQueue, state)),
+      plainCase((state, action: PublishAction) => addAllToQueue(state, action.payload.apiQueue)),
     )
     .addCase(
       LOGIN,

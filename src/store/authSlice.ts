@@ -133,6 +133,9 @@ function restoredTokenServers(stored: unknown): Record<string, string> {
   return servers;
 }
 
+/** The fields the restore below resets; a change to them alone is not written to storage. */
+export const AUTH_RESTORE_RESETS = ['isLoading'] as const satisfies readonly (keyof AuthSlice)[];
+
 function restore(state: AuthSlice, payload: unknown): AuthSlice {
   const stored = isRecord(payload) ? payload.auth : undefined;
   if (!isRecord(stored)) return state;

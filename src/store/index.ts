@@ -1,6 +1,7 @@
 export { LOGIN, LOGOUT, PUBLISH_UNLOAD_WRITE, RECOVER_TASK_HANDOFF, SET_ERROR, SET_LOADING } from './actionTypes';
 export {
   addToQueueAction,
+  API_QUEUE_RESTORE_RESETS,
   APICommand,
   ApiError,
   ApiQueueActionType,
@@ -34,6 +35,7 @@ export type {
 export { appReducer, createInitialAppState } from './appSlice';
 export type { AppSlice } from './appSlice';
 export {
+  AUTH_RESTORE_RESETS,
   AuthActionType,
   AuthError,
   authReducer,
@@ -60,6 +62,7 @@ export {
   saveRequestedCargoQuantityAction,
   saveUsersAction,
   setListGroupsAction,
+  TASKS_RESTORE_RESETS,
   TaskActionType,
   tasksReducer,
   updateListItemAction,
@@ -73,6 +76,8 @@ export { migratePersistedState, PERSIST_VERSION, removeRetiredChatDrafts } from 
 export type { StoredState } from './persistence/migrations';
 export type { RestoreSteps } from './persistence/restore';
 export { BACKUP_KEY_SUFFIX } from './persistence/entryStorage';
+export { WRITE_COALESCING_MS } from './persistence/coalescedWrites';
+export type { RestoreResets } from './persistence/coalescedWrites';
 export type { EntryCipher } from './persistence/entryCipher.types';
 export type { KeyValueStore } from './persistence/keyValueStore';
 export type { AppDispatch, AppThunk, RootState } from './types';

@@ -15,6 +15,7 @@ import {
 
 import { lazyLogger } from '../core';
 import { createPlatformEntryCipher } from './persistence/entryCipher';
+import type { RestoreResets } from './persistence/coalescedWrites';
 import type { EntryCipher } from './persistence/entryCipher.types';
 import { createEntryStorage, type EntryStorage } from './persistence/entryStorage';
 import type { KeyValueStore } from './persistence/keyValueStore';
@@ -38,6 +39,8 @@ export interface StoreParts {
   restoreSteps: RestoreSteps;
   /** The services record, around the store's own flush operation. */
   createApis: (flushUnloadWrite: FlushUnloadWrite) => StoreApis;
+  /** Slice fields each slice's restore resets: a change to them alone is not written. */
+  restoreResets?: RestoreResets;
 }
 
 export interface PersistenceOptions {
@@ -51,6 +54,8 @@ export interface PersistenceOptions {
    * outside production builds by default. They walk the whole state on every dispatch.
    */
   invariantChecks?: boolean;
+  /** How long a change waits for the ones that follow it before they are written together, in ms. */
+  writeDelayMs?: number;
 }
 
 export interface AppStore {
@@ -95,6 +100,8 @@ export function createPersistedStore(parts: StoreParts, options: PersistenceOpti
     chain,
     warn,
     now: options.now,
+    restoreResets: parts.restoreResets,
+    writeDelayMs: options.writeDelayMs,
   });
   const migrate = createRestoreMigration(parts.restoreSteps, { backupLastRead: entryStorage.backupLastRead, warn });
 
@@ -118,6 +125,8 @@ export function createPersistedStore(parts: StoreParts, options: PersistenceOpti
     if (!store || !persistor) throw new Error('Store is not created yet');
     await waitForRehydration(store);
     const flushed = persistor.flush();
+    // What the flush handed over is written now, not after the coalescing wait.
+    void entryStorage.flush().catch(() => undefined);
     // Taken right after the flush started: the write that holds every change so far.
     const written = chain.lastWrite();
     await Promise.all([flushed, written]);

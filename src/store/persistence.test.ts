@@ -1,6 +1,8 @@
 import { createAppStore, type CreateAppStoreOptions } from '../app/assembly';
-import { addToQueueAction, APICommand } from './apiQueueSlice';
-import { loginAction, logoutAction } from './authSlice';
+import { addToQueueAction, APICommand, setRequestInProgressAction } from './apiQueueSlice';
+import { loginAction, logoutAction, setLoadingAction } from './authSlice';
+import { WRITE_COALESCING_MS } from './persistence/coalescedWrites';
+import { saveLastRevisionAction } from './tasksSlice';
 import { createAesGcmCipher } from './persistence/aesGcmCipher';
 import { BACKUP_KEY_SUFFIX } from './persistence/entryStorage';
 import { ENTRY_KEY_NAME, entryKeyName, loadOrCreateEntryKey, type SecureKeyStore } from './persistence/secureKey';
@@ -458,6 +460,109 @@ describe('writing', () => {
       [A]: 'tok-secret-123',
       'driver-b': 'second-token-456',
     });
+  });
+});
+
+describe('coalesced writes', () => {
+  const entryWrites = (storage: MemoryStorage) => storage.writes.filter((key) => key === ENTRY_KEY).length;
+  const queued = (objectUUID: string, value1: string) =>
+    addToQueueAction({ userUUID: A, objectUUID, command: APICommand.ItemComment, value1 }, T1);
+
+  it('writes changes that follow each other closely once, and a restart finds the latest of them', async () => {
+    jest.useFakeTimers();
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    const first = await startStore(storage, { cipher });
+    await jest.advanceTimersByTimeAsync(WRITE_COALESCING_MS);
+    const before = entryWrites(storage);
+
+    first.store.dispatch(loginAction({ authData }));
+    for (const value of ['first', 'second', 'third']) {
+      first.store.dispatch(queued('item-1', value));
+      await jest.advanceTimersByTimeAsync(10);
+    }
+    await jest.advanceTimersByTimeAsync(WRITE_COALESCING_MS);
+    expect(entryWrites(storage) - before).toBe(1);
+    first.persistor.pause();
+    jest.useRealTimers();
+
+    const second = await startStore(memoryStorage(Object.fromEntries(storage.data)), { cipher });
+    expect(second.store.getState().auth.authData).toEqual(authData);
+    expect(second.store.getState().apiQueue.currentQueue[A]?.['item-1']?.itemComment?.[1]).toBe('third');
+    second.persistor.pause();
+  });
+
+  it('writes nothing for a change that a restore resets anyway (busy flags, the list revision)', async () => {
+    jest.useFakeTimers();
+    const storage = memoryStorage();
+    const { store, persistor } = await startStore(storage, { cipher: testCipher() });
+    store.dispatch(loginAction({ authData }));
+    await jest.advanceTimersByTimeAsync(WRITE_COALESCING_MS);
+    const before = entryWrites(storage);
+
+    store.dispatch(setLoadingAction(true));
+    store.dispatch(setRequestInProgressAction(true));
+    store.dispatch(saveLastRevisionAction(20240207090305));
+    await jest.advanceTimersByTimeAsync(WRITE_COALESCING_MS);
+    store.dispatch(setLoadingAction(false));
+    store.dispatch(setRequestInProgressAction(false));
+    await jest.advanceTimersByTimeAsync(WRITE_COALESCING_MS);
+    expect(entryWrites(storage)).toBe(before);
+
+    // The next change that a restore keeps is written.
+    store.dispatch(queued('item-2', 'kept'));
+    await jest.advanceTimersByTimeAsync(WRITE_COALESCING_MS);
+    expect(entryWrites(storage)).toBe(before + 1);
+    persistor.pause();
+  });
+
+  it('a flush writes at once, without the coalescing wait, and resolves only once that write holds the change', async () => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    // A wait no test would sit out: only the flush can write the change.
+    const { store, flushUnloadWrite, persistor } = await startStore(storage, { cipher, writeDelayMs: 3_600_000 });
+    await flushUnloadWrite();
+    const write = storage.setItem;
+    const started: string[] = [];
+    let release: () => void = () => undefined;
+    storage.setItem = (key, value) => {
+      started.push(key);
+      return new Promise<void>((resolve) => {
+        release = () => void write(key, value).then(resolve);
+      });
+    };
+
+    store.dispatch(loginAction({ authData }));
+    store.dispatch(queued('item-3', 'at once'));
+    let done = false;
+    const flushed = flushUnloadWrite().then(() => (done = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started).toEqual([ENTRY_KEY]);
+    expect(done).toBe(false);
+    release();
+    await flushed;
+    const entry = await readEntry(storage, cipher);
+    expect((entry.auth as RootState['auth']).authData).toEqual(authData);
+    expect((entry.apiQueue as RootState['apiQueue']).currentQueue[A]?.['item-3']?.itemComment?.[1]).toBe('at once');
+    persistor.pause();
+  });
+
+  it('loses nothing flushed when the process ends while later changes wait to be written', async () => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    const first = await startStore(storage, { cipher, writeDelayMs: 3_600_000 });
+    first.store.dispatch(loginAction({ authData }));
+    first.store.dispatch(queued('item-4', 'flushed'));
+    await first.flushUnloadWrite();
+    first.store.dispatch(queued('item-5', 'waiting'));
+    storage.kill();
+    first.persistor.pause();
+
+    const second = await startStore(memoryStorage(Object.fromEntries(storage.data)), { cipher });
+    const queue = second.store.getState().apiQueue.currentQueue[A];
+    expect(queue?.['item-4']?.itemComment?.[1]).toBe('flushed');
+    expect(queue?.['item-5']).toBeUndefined();
+    second.persistor.pause();
   });
 });
 

@@ -276,6 +276,9 @@ function pendingPayload(payload: PendingBarcodePayload | string): PendingBarcode
   return typeof payload === 'string' ? { listItemUUID: payload } : payload;
 }
 
+/** The fields the restore below resets; a change to them alone is not written to storage. */
+export const TASKS_RESTORE_RESETS = ['isLoading', 'error', 'lastRevision'] as const satisfies readonly (keyof TasksSlice)[];
+
 function restore(state: TasksSlice, payload: unknown): TasksSlice {
   const stored = isRecord(payload) ? payload.tasks : undefined;
   if (!isRecord(stored)) return state;

@@ -228,6 +228,41 @@ export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroup
   return front;
 }
 
+// Whether a group record holds one of the app's waiting cloud photos, found once per record and
+// cloud copy map: records are never written once they are in the store, and a refresh keeps the
+// groups the reply does not name as they are. A refresh then looks only at the groups that hold
+// a waiting photo, not at every cached item.
+const attachmentIdsByGroup = new WeakMap<ListGroup, readonly string[] | null>();
+const holdsPhotoByGroup = new WeakMap<ListGroup, { photos: FirebasePhotos; holds: boolean }>();
+
+function attachmentIdsOf(group: ListGroup): readonly string[] | null {
+  let ids = attachmentIdsByGroup.get(group);
+  if (ids !== undefined) return ids;
+  let found: string[] | null = null;
+  for (const item of itemsOf(group)) {
+    const attachments = isRecord(item) ? attachmentsOf(item) : undefined;
+    if (attachments) for (const id of keysOf(attachments)) (found ??= []).push(id);
+  }
+  ids = found;
+  attachmentIdsByGroup.set(group, ids);
+  return ids;
+}
+
+/** True when one of the group's items holds an attachment with a cloud address in `firebasePhotos`. */
+export function holdsCloudPhoto(group: ListGroup, firebasePhotos: FirebasePhotos): boolean {
+  const known = holdsPhotoByGroup.get(group);
+  if (known?.photos === firebasePhotos) return known.holds;
+  let holds = false;
+  for (const id of attachmentIdsOf(group) ?? []) {
+    if (cloudAddressOf(firebasePhotos, id) !== undefined) {
+      holds = true;
+      break;
+    }
+  }
+  holdsPhotoByGroup.set(group, { photos: firebasePhotos, holds });
+  return holds;
+}
+
 /** The cached attachments that have a cloud address in `firebasePhotos` and are not permanent. */
 export function collectPendingAttachmentsByGroupAndItem(
   cachedGroups: ListGroup[],
@@ -235,6 +270,7 @@ export function collectPendingAttachmentsByGroupAndItem(
 ): PendingAttachments {
   const pending: PendingAttachments = new Map();
   for (const group of cachedGroups) {
+    if (!holdsCloudPhoto(group, firebasePhotos)) continue;
     for (const item of itemsOf(group)) {
       const attachments = attachmentsOf(item);
       if (!attachments) continue;
@@ -316,8 +352,10 @@ export function preservePendingFirebaseAttachmentUrls(
 
   let kept = 0;
   const result = newGroups.map((group) => {
-    const items = itemsOf(group);
     const pendingOfGroup = pending.get(group.groupUUID);
+    // Only an item that holds or lacks a waiting photo can change.
+    if (!pendingOfGroup && !holdsCloudPhoto(group, photos)) return group;
+    const items = itemsOf(group);
     let changed = false;
     const nextItems = items.map((item) => {
       const next = preserveItem(item, photos, pendingOfGroup?.get(item.itemUUID));

@@ -5,7 +5,7 @@ import { firebaseService } from '../attachments';
 import { readAppSlug } from './deviceInfoSource';
 import { encodeQueryData } from './encodeQueryData';
 import { getListBuildNumber } from './listBuildInfo';
-import { cloudAddressOf, type FirebasePhotos } from './mergeListReply';
+import { cloudAddressOf, holdsCloudPhoto, type FirebasePhotos } from './mergeListReply';
 
 const log = lazyLogger('TaskService');
 
@@ -141,10 +141,11 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
       }
       if (!firebasePhotos || Object.keys(firebasePhotos).length === 0) return {};
 
+      // Only the groups holding one of the photos can name its address.
       const urlsById = new Map<string, unknown>();
       for (const group of groups) {
         const items: unknown = group.groupItems;
-        if (!Array.isArray(items)) continue;
+        if (!Array.isArray(items) || !holdsCloudPhoto(group, firebasePhotos)) continue;
         for (const item of items as unknown[]) {
           if (!isRecord(item) || !isRecord(item.itemAttachments)) continue;
           for (const [id, attachment] of Object.entries(item.itemAttachments)) {

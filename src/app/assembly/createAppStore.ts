@@ -9,7 +9,7 @@ import {
 } from '../../store';
 import { restoreLegacyUnloads, restoreProofFiles } from '../../unloads';
 import { publishUnload } from './publishUnload';
-import { rootReducer } from './rootReducer';
+import { RESTORE_RESETS, rootReducer } from './rootReducer';
 import { createStoreApis } from './storeApis';
 
 export interface CreateAppStoreOptions extends PersistenceOptions {
@@ -29,6 +29,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
   return createPersistedStore(
     {
       reducer: rootReducer,
+      restoreResets: RESTORE_RESETS,
       restoreSteps: {
         publishUnload: (state) => publishUnload(state as Partial<RootState>) as StoredState,
         restoreLegacyUnloads: (state) =>

@@ -15,7 +15,7 @@ import {
 } from '../../unloads';
 import { clientUnload, item, original, saved as savedUnload } from '../../unloads/testing/fixtures';
 import { publishUnload } from './publishUnload';
-import { rootReducer } from './rootReducer';
+import { RESTORE_RESETS, rootReducer } from './rootReducer';
 
 const A = 'driver-a';
 const T1 = 20240207090305;
@@ -30,6 +30,17 @@ function signedInWithUnload(): RootState {
 }
 
 describe('root reducer', () => {
+  // The writes skip a change of these fields alone: a restore must never bring any of them back.
+  it.each(Object.entries(RESTORE_RESETS).flatMap(([slice, fields]) => fields.map((field) => [slice, field])))(
+    'restores %s.%s as it starts, whatever was stored',
+    (slice, field) => {
+      const initial = rootReducer(undefined, { type: '@@init' }) as unknown as Record<string, Record<string, unknown>>;
+      const stored = { ...initial, [slice]: { ...initial[slice], [field]: 'stored value' } };
+      const restored = rootReducer(initial as never, { type: 'persist/REHYDRATE', key: 'root', payload: stored } as never) as unknown as typeof initial;
+      expect(restored[slice]?.[field]).toEqual(initial[slice]?.[field]);
+    },
+  );
+
   it('keeps the six slices in order', () => {
     expect(Object.keys(rootReducer(undefined, { type: '@@init' }))).toEqual(['app', 'attachments', 'apiQueue', 'auth', 'tasks', 'unloads']);
   });

@@ -1,7 +1,17 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
-import { attachmentsReducer } from '../../attachments';
-import { apiQueueReducer, appReducer, authReducer, tasksReducer, type RootState } from '../../store';
+import { ATTACHMENTS_RESTORE_RESETS, attachmentsReducer } from '../../attachments';
+import {
+  API_QUEUE_RESTORE_RESETS,
+  apiQueueReducer,
+  appReducer,
+  AUTH_RESTORE_RESETS,
+  authReducer,
+  TASKS_RESTORE_RESETS,
+  tasksReducer,
+  type RestoreResets,
+  type RootState,
+} from '../../store';
 import { unloadReducer } from '../../unloads';
 
 /**
@@ -16,3 +26,14 @@ export const rootReducer = combineReducers({
   tasks: tasksReducer,
   unloads: unloadReducer,
 }) satisfies (state: RootState | undefined, action: { type: string }) => RootState;
+
+/**
+ * The fields each slice's restore resets (busy flags, the list revision): a change to them alone
+ * brings nothing back after a restart, so it is not written to storage.
+ */
+export const RESTORE_RESETS = {
+  attachments: ATTACHMENTS_RESTORE_RESETS,
+  apiQueue: API_QUEUE_RESTORE_RESETS,
+  auth: AUTH_RESTORE_RESETS,
+  tasks: TASKS_RESTORE_RESETS,
+} as const satisfies RestoreResets & Partial<Record<keyof RootState, readonly string[]>>;

@@ -1,5 +1,6 @@
 import { isRecord } from '../../domain';
 
+import { createCoalescedWrites, type RestoreResets } from './coalescedWrites';
 import type { EntryCipher } from './entryCipher.types';
 import { EntryKeyUnavailable, isSealedEntry } from './sealedEntry';
 import type { KeyValueStore } from './keyValueStore';
@@ -16,12 +17,16 @@ export interface EntryStorageOptions {
   chain: StorageChain;
   warn: (message: string, error?: unknown) => void;
   now?: () => number;
+  /** Slice fields a restore resets: a change to them alone is not written. */
+  restoreResets?: RestoreResets;
+  /** How long a change waits for the ones that follow it before they are written together. */
+  writeDelayMs?: number;
 }
 
 /**
  * The persistence layer's storage for the one entry, with serialisation off on its side:
- * it hands over the state record and gets one back. Writes go through the storage chain,
- * sealed; reads accept sealed and earlier unencrypted entries (also the older format with
+ * it hands over the state record and gets one back. Writes are coalesced (see coalescedWrites)
+ * and go through the storage chain, sealed; reads accept sealed and earlier unencrypted entries (also the older format with
  * every slice as JSON text). An entry that cannot be read back is copied to a backup key
  * before anything may overwrite it. When the key cannot be read, the stored entry is kept the
  * same way and the state is sealed under a new key: it is never written in the clear.
@@ -30,6 +35,8 @@ export interface EntryStorage {
   getItem(key: string): Promise<StoredState | undefined>;
   setItem(key: string, value: unknown): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Starts the write of every change handed over at once; settles as the write holding them settles. */
+  flush(): Promise<void>;
   /** Copies the raw entry last read to a backup key (once per read), for a restore step that failed. */
   backupLastRead(reason: unknown): Promise<void>;
 }
@@ -38,7 +45,15 @@ class RestoreError extends Error {
   override name = 'RestoreError';
 }
 
-export function createEntryStorage({ store, cipher, chain, warn, now = Date.now }: EntryStorageOptions): EntryStorage {
+export function createEntryStorage({
+  store,
+  cipher,
+  chain,
+  warn,
+  now = Date.now,
+  restoreResets,
+  writeDelayMs,
+}: EntryStorageOptions): EntryStorage {
   // Keys whose stored value could be neither read nor copied: never overwritten in this run.
   const guarded = new Set<string>();
   let lastRead: { key: string; raw: string; copied: boolean } | undefined;
@@ -110,6 +125,14 @@ export function createEntryStorage({ store, cipher, chain, warn, now = Date.now 
     return { state, failed };
   }
 
+  async function write(key: string, entry: Readonly<Record<string, unknown>>): Promise<void> {
+    if (guarded.has(key)) throw new RestoreError('Stored state was not restored and is not overwritten');
+    const text = JSON.stringify(entry);
+    await store.setItem(key, cipher ? await seal(key, text, cipher) : text);
+  }
+
+  const writes = createCoalescedWrites({ chain, write, resets: restoreResets, delayMs: writeDelayMs });
+
   return {
     async getItem(key) {
       let raw: string | null;
@@ -133,22 +156,13 @@ export function createEntryStorage({ store, cipher, chain, warn, now = Date.now 
     },
 
     setItem(key, value) {
-      // Serialised at once: the persistence layer keeps changing the record it handed over.
-      let text: string | undefined;
-      let failure: unknown;
-      try {
-        text = JSON.stringify(value);
-      } catch (error) {
-        failure = error;
-      }
-      return chain.run(async () => {
-        if (text === undefined) throw failure ?? new Error('Stored state could not be serialised');
-        if (guarded.has(key)) throw new RestoreError('Stored state was not restored and is not overwritten');
-        await store.setItem(key, cipher ? await seal(key, text, cipher) : text);
-      });
+      if (!isRecord(value)) return Promise.reject(new Error('Stored state could not be serialised'));
+      return writes.offer(key, value);
     },
 
     removeItem: (key) => store.removeItem(key),
+
+    flush: () => writes.flush(),
 
     backupLastRead: backup,
   };

@@ -1,0 +1,149 @@
+import type { ListGroup, ListItem, User } from '../src/domain';
+import { initialTasksState, type TasksSlice } from '../src/store/tasksSlice';
+const ITEMS_PER_GROUP = 20;
+const CHANGED_GROUPS = 5;
+const CHANGED_ITEMS_PER_GROUP = 10; // 50 changed items in all
+const PENDING = 20;
+const CACHED_REVISION = 20240207080000;
+const REPLY_REVISION = 20240207090000;
+const DRIVER = '000000d1-0000-4000-8000-000000000001';
+
+const uuid = (kind: number, n: number) =>
+  `${kind.toString(16).padStart(8, '0')}-${(n >>> 16).toString(16).padStart(4, '0')}-4000-8000-${n.toString(16).padStart(12, '0')}`;
+const userOf = (n: number) => uuid(0xd1, n % 4);
+const cloudAddress = (n: number, token: string) =>
+  `https://firebasestorage.googleapis.com/v0/b/driver-app.appspot.com/o/photos%2F${n}.jpg?alt=media&token=${token}`;
+const pendingId = (k: number) => uuid(0xc1, k);
+
+function item(groupIndex: number, itemIndex: number, revision: number): ListItem {
+  const n = groupIndex * ITEMS_PER_GROUP + itemIndex;
+  return {
+    itemUUID: uuid(0xa1, n),
+    itemType: itemIndex % 5 === 0 ? 'goToGPS' : 'loadCargo',
+    itemStatus: 'active',
+    itemName: `Pakkide laadimine ${n}`,
+    itemDescription:
+      itemIndex % 5 === 0
+        ? `Sissesõit väravast 3, helistada ette. https://maps.app.goo.gl/x${n} Kontakt: 5555 ${n}`
+        : `Kaup: ${n % 7} alust, kokku ${n % 500} kg. Vaata https://tasks.example.invalid/docs/${n}`,
+    itemSequence: itemIndex,
+    itemRevision: revision,
+    itemUserUUID: userOf(n),
+    itemUI: itemIndex % 3 === 0 ? '|isOwnerUI|' : '',
+    itemComment: { isRequired: itemIndex % 4 === 0, commentByUser: itemIndex % 2 ? 'Värav kinni' : undefined },
+    itemFeatures: [
+      { featureType: 'attachment', isRequired: true },
+      { featureType: 'rating', isRequired: false },
+    ],
+    itemAttachments:
+      itemIndex % 4 === 0
+        ? {
+            [uuid(0xf1, n)]: {
+              attachmentName: `scan-${n}.jpg`,
+              attachmentType: 'photos',
+              attachmentMimeType: 'image/jpeg',
+              attachmentURL: `https://tasks.example.invalid/files/${n}.jpg`,
+              attachmentSmall: `https://tasks.example.invalid/files/${n}-s.jpg`,
+              attachmentRevision: revision,
+              attachmentStatus: 'active',
+            },
+          }
+        : undefined,
+    itemTasks: { [uuid(0xb1, n)]: { taskStatus: 'active', taskUserUUID: userOf(n), taskAssignee: uuid(0xd1, 1) } },
+    itemPackages: [{ packItemId: n, packType: 'EUR', packAmount: 1, packWeight: 320, packSscc: `3${String(n).padStart(17, '0')}` }],
+  } as ListItem;
+}
+
+function group(index: number, items: ListItem[]): ListGroup {
+  return {
+    groupUUID: uuid(0x91, index),
+    groupName: `Reis ${index}`,
+    groupDescription: 'Tallinn – Tartu',
+    groupStatus: 'active',
+    groupTerminalAction: index % 2 ? 'client_unload' : 'terminal_load',
+    groupSequence: index,
+    groupCategory: '2024-02-07 hommik',
+    groupCategoryDate: '2024-02-07',
+    groupItems: items,
+  } as ListGroup;
+}
+
+/** The groups the reply names, spread over the cache. */
+function replyGroupIndexes(groups: number): number[] {
+  return Array.from({ length: CHANGED_GROUPS }, (_, k) => Math.floor(((k + 1) * groups) / (CHANGED_GROUPS + 1)));
+}
+
+/**
+ * Where the waiting photos sit: the first two on items the reply names (item 2 of the first two
+ * reply groups), the others on item 1 of groups spread over the cache.
+ */
+function pendingPlaces(groups: number): [number, number][] {
+  const named = replyGroupIndexes(groups);
+  return Array.from({ length: PENDING }, (_, k) =>
+    k < 2 ? [named[k]!, 2] : [Math.floor((k * groups) / PENDING) + 1, 1],
+  );
+}
+
+function pendingAttachment(k: number) {
+  return {
+    attachmentName: `photo-${k}.jpg`,
+    attachmentType: 'photos',
+    attachmentMimeType: 'image/jpeg',
+    attachmentURL: cloudAddress(k, 'own'),
+    attachmentSmall: cloudAddress(k, 'own'),
+    attachmentRevision: CACHED_REVISION,
+    attachmentStatus: 'active',
+  };
+}
+
+export function cacheOf(groups: number): { tasks: TasksSlice } {
+  const places = pendingPlaces(groups);
+  const listGroups: ListGroup[] = [];
+  for (let g = 0; g < groups; g += 1) {
+    const items: ListItem[] = [];
+    for (let i = 0; i < ITEMS_PER_GROUP; i += 1) items.push(item(g, i, CACHED_REVISION));
+    listGroups.push(group(g, items));
+  }
+  const firebasePhotos: Record<string, string> = {};
+  places.forEach(([g, i], k) => {
+    const host = listGroups[g]!.groupItems[i]!;
+    host.itemAttachments = { ...(host.itemAttachments ?? {}), [pendingId(k)]: pendingAttachment(k) } as ListItem['itemAttachments'];
+    firebasePhotos[pendingId(k)] = cloudAddress(k, 'own');
+  });
+  // Every user the items name is known: no extra refresh of the user list.
+  const users: Record<string, User> = {};
+  for (let n = 0; n < 4; n += 1) users[uuid(0xd1, n)] = { userUUID: uuid(0xd1, n), userName: `Juht ${n}` } as User;
+  return {
+    tasks: { ...initialTasksState, listGroups, firebasePhotos, users, lastRevision: CACHED_REVISION, lastFullRefreshTimestamp: Date.now() / 1000 },
+  };
+}
+
+/**
+ * A partial reply naming 50 changed items spread over 5 cached groups. Of the two waiting photos on
+ * items it names, one comes back under another cloud address and one is left out of its item: the
+ * app's own addresses must come back in both.
+ */
+export function partialReplyBody(groups: number): string {
+  const places = pendingPlaces(groups);
+  const listGroups: ListGroup[] = [];
+  for (const g of replyGroupIndexes(groups)) {
+    const items: ListItem[] = [];
+    for (let i = 0; i < CHANGED_ITEMS_PER_GROUP; i += 1) items.push({ ...item(g, i * 2, REPLY_REVISION), itemStatus: 'done' });
+    listGroups.push(group(g, items));
+  }
+  const [first] = places;
+  const echoed = listGroups[0]!.groupItems[1]!;
+  echoed.itemAttachments = { [pendingId(0)]: { ...pendingAttachment(0), attachmentURL: cloudAddress(0, 'other'), attachmentSmall: cloudAddress(0, 'other') } } as ListItem['itemAttachments'];
+  if (first?.[1] !== 2) throw new Error('the first waiting photo must sit on an item of the reply');
+  return JSON.stringify({ success: true, errorMessage: null, fullRefresh: false, latestRevision: REPLY_REVISION, listGroups });
+}
+
+function expectPendingKept(groups: ListGroup[], total: number): void {
+  const places = pendingPlaces(total);
+  for (let k = 0; k < 2; k += 1) {
+    const host = groups.find((g) => g.groupUUID === uuid(0x91, places[k]![0]))?.groupItems.find((i) => i.itemUUID === uuid(0xa1, places[k]![0] * ITEMS_PER_GROUP + 2));
+    const kept = host?.itemAttachments?.[pendingId(k)]?.attachmentURL;
+    if (kept !== cloudAddress(k, 'own')) throw new Error(`the waiting photo ${k} must keep the app's own address, not ${String(kept)}`);
+  }
+}
+
