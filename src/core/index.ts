@@ -1,4 +1,4 @@
-export { appLogger, customTransport, LOG_LEVELS } from './logger';
+export { appLogger, customTransport, LOG_LEVELS, logsAt } from './logger';
 export type { AppLogger, LogChild } from './logger';
 export { lazyLogger } from './lazyLogger';
 export { errorMessage } from './errors';

@@ -30,6 +30,12 @@ export const appLogger = logger.createLogger<typeof customTransport, keyof typeo
   printLevel: true,
 });
 
+/** Whether lines of `level` are printed now: for a caller whose line is dear to build. */
+export function logsAt(level: keyof typeof LOG_LEVELS): boolean {
+  const severity = appLogger.getSeverity() as keyof typeof LOG_LEVELS;
+  return LOG_LEVELS[level] >= (LOG_LEVELS[severity] ?? 0);
+}
+
 export type AppLogger = typeof appLogger;
 /** A named child of `appLogger`; modules take theirs with `lazyLogger(name)`. */
 export type LogChild = ReturnType<AppLogger['extend']>;

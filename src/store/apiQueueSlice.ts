@@ -1,10 +1,10 @@
 import { createReducer } from '@reduxjs/toolkit';
 import { REHYDRATE } from 'redux-persist';
 
-import { lazyLogger } from '../core';
-import { copyOwnEntries, DateUtils, isRecord, ownValue, setOwnValue, type AuthData, type NumericTimestamp } from '../domain';
+import { lazyLogger, logsAt } from '../core';
+import { DateUtils, hasOwn, isRecord, ownValue, type AuthData, type NumericTimestamp } from '../domain';
 import { LOGIN, LOGOUT, PUBLISH_UNLOAD_WRITE } from './actionTypes';
-import { editQueue, removeTuple, tupleAt, tuplesEqual, withTuple } from './queueTuples';
+import { editQueue, removeTuple, tuplesEqual, withTuple } from './queueTuples';
 import { plainCases } from './sliceCases';
 
 const log = lazyLogger('apiQueue.reducer');
@@ -216,6 +216,8 @@ export function queueTupleOf(action: Pick<AddToQueueAction, 'payload' | 'timesta
 const TOKEN_COMMANDS: ReadonlySet<string> = new Set([APICommand.MessagingToken, APICommand.MessagingTokenLogout]);
 
 function logQueued(entry: QueueEntry, tuple: QueueTuple): void {
+  // A publish queues thousands at once: a dropped line costs nothing to build.
+  if (!logsAt('info')) return;
   if (TOKEN_COMMANDS.has(entry.command)) {
     log().info('Queued', entry.command, tuple[0]);
   } else {
@@ -250,6 +252,20 @@ function addAllToQueue(state: ApiQueueSlice, actions: readonly AddToQueueAction[
   return next;
 }
 
+/** A sent command that is still queued as it was sent (one replaced while the send ran waits). */
+function isConfirmed(queued: Readonly<Record<string, QueueTuple>>, sent: Readonly<Record<string, QueueTuple>>, command: string): boolean {
+  if (!hasOwn(sent, command)) return false;
+  const current = ownValue(queued, command);
+  const sentTuple = sent[command];
+  return !!current && !!sentTuple && (current === sentTuple || tuplesEqual(current, sentTuple));
+}
+
+function ownCount(map: object): number {
+  let count = 0;
+  for (const key in map) if (hasOwn(map, key)) count += 1;
+  return count;
+}
+
 /**
  * The queue once a send's confirmed tuples are taken out: a tuple replaced while the send ran
  * stays, a partly confirmed one is replaced by what is left of it. The same queue when nothing goes.
@@ -260,43 +276,37 @@ export function queueAfterSend(queue: CommandQueue, sent: CommandQueue, remainin
   const users = keysOf(sent);
   for (let u = 0; u < users.length; u += 1) {
     const userUUID = users[u] as string;
-    const driver = ownValue(queue, userUUID);
     const sentObjects = sent[userUUID];
-    if (!driver || !sentObjects) continue;
+    const driver = ownValue(queue, userUUID);
+    if (!sentObjects || !driver) continue;
     const left = ownValue(remaining, userUUID);
     const objects = keysOf(sentObjects);
     for (let o = 0; o < objects.length; o += 1) {
       const objectUUID = objects[o] as string;
-      // Each object of a send is seen once: its commands are read as they were before the send.
-      const queued = ownValue(driver, objectUUID);
       const sentCommands = sentObjects[objectUUID];
-      if (!queued || !sentCommands) continue;
+      // Each object of a send is named once: its commands are as they were before the send.
+      const queued = ownValue(driver, objectUUID);
+      if (!sentCommands || !queued) continue;
       const leftCommands = ownValue(left, objectUUID);
-      const commands = keysOf(sentCommands);
-      let next: Record<string, QueueTuple> | undefined;
-      let removed = 0;
-      for (let c = 0; c < commands.length; c += 1) {
-        const command = commands[c] as string;
-        const current = ownValue(queued, command);
-        const sentTuple = sentCommands[command];
-        // Replaced while the send ran: the newer command waits.
-        if (!current || !sentTuple || !tuplesEqual(current, sentTuple)) continue;
-        const replacement = ownValue(leftCommands, command);
-        if (replacement) {
-          next ??= copyOwnEntries(queued);
-          setOwnValue(next, command, replacement);
-        } else {
-          removed += 1;
-          if (next) delete next[command];
-          else if (removed < keysOf(queued).length) {
-            next = copyOwnEntries(queued);
-            delete next[command];
-          }
-        }
+      // When every command of the object is confirmed and none has a rest, the object goes whole.
+      let confirmed = 0;
+      let replaced = false;
+      for (const command in sentCommands) {
+        if (!isConfirmed(queued, sentCommands, command)) continue;
+        confirmed += 1;
+        if (ownValue(leftCommands, command)) replaced = true;
       }
-      // Every command confirmed: the object goes with no copy made.
-      if (next) edit.replaceObject(userUUID, objectUUID, next);
-      else if (removed > 0) edit.replaceObject(userUUID, objectUUID, null);
+      if (confirmed === 0) continue;
+      if (!replaced && confirmed === ownCount(queued)) {
+        edit.removeUntouchedObject(userUUID, objectUUID);
+        continue;
+      }
+      for (const command in sentCommands) {
+        if (!isConfirmed(queued, sentCommands, command)) continue;
+        const replacement = ownValue(leftCommands, command);
+        if (replacement) edit.set(userUUID, objectUUID, command, replacement);
+        else edit.remove(userUUID, objectUUID, command);
+      }
     }
   }
   return edit.result();

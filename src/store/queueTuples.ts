@@ -86,160 +86,183 @@ export interface QueueEdit {
   /** Removes one tuple; the object and driver maps it empties go with it. */
   remove(userUUID: string, objectUUID: string, command: string): void;
   /**
-   * Gives one object a whole new command map, which the edit then owns (empty or null: the object
-   * goes, and the driver map with it when it empties).
+   * Removes one object with all its commands, the driver map it empties with it: for an object the
+   * edit has not named before (it takes the queue's word that the object is there).
    */
-  replaceObject(userUUID: string, objectUUID: string, commands: Record<string, QueueTuple> | null): void;
+  removeUntouchedObject(userUUID: string, objectUUID: string): void;
   /** The changed queue; the given queue itself when nothing changed. */
   result(): CommandQueue;
 }
 
 /**
- * The queue as one action changes it command by command. The changed objects are kept aside and
- * each changed driver's map is built once at the end, however many of its commands changed; the
- * maps off the changed paths are shared. (Copying a driver's map per command makes an action of n
- * commands over a driver's n objects cost n²: a send's confirmations, an unload's publish.) The
- * result, keys in the same places, is that of the one-tuple helpers applied in turn: an object or
- * driver emptied and filled again within the edit moves to the end, as a removal and a new entry.
+ * The queue as one action changes it command by command: each map on a changed path is copied the
+ * first time the action touches it and changed in place after that, so an action of n commands
+ * costs n, not n² (a send's confirmations, an unload's publish). A driver's map that only loses
+ * whole objects is copied once at the end, without them, or not at all when it empties. The maps
+ * off the changed paths are shared. The result, keys in the same places, is that of `withTuple`
+ * and `removeTuple` applied in turn.
  */
 export function editQueue(queue: CommandQueue): QueueEdit {
+  // The changed queue, made at the first change; the maps in it that differ from the given
+  // queue's are the edit's own, changed in place.
+  let root: CommandQueue | undefined;
   const drivers = new Map<string, DriverEdit>();
-  // Drivers emptied during the edit and filled again, in the order they came back.
-  const refilled: string[] = [];
   let last: DriverEdit | undefined;
 
+  function ownedRoot(): CommandQueue {
+    root ??= copyOwnEntries(queue);
+    return root;
+  }
   function driverEdit(userUUID: string): DriverEdit {
     if (last?.userUUID === userUUID) return last;
     let edit = drivers.get(userUUID);
     if (!edit) {
-      const before = ownValue(queue, userUUID);
-      edit = { userUUID, before, objects: new Map(), owned: new Set(), moved: undefined, count: before ? keysOf(before).length : 0, emptied: false };
+      edit = { userUUID, before: ownValue(queue, userUUID), objects: undefined, count: undefined, removed: undefined, removedSet: undefined, left: 0, gone: false };
       drivers.set(userUUID, edit);
     }
     last = edit;
     return edit;
   }
-  function current(edit: DriverEdit, objectUUID: string): Record<string, QueueTuple> | undefined {
-    const changed = edit.objects.get(objectUUID);
-    return changed === undefined ? ownValue(edit.before, objectUUID) : (changed ?? undefined);
-  }
-  function replace(edit: DriverEdit, objectUUID: string, commands: Record<string, QueueTuple> | null): void {
-    const { objects } = edit;
-    const changed = objects.get(objectUUID);
-    const held = changed === undefined ? hasOwn(edit.before, objectUUID) : changed !== null;
-    const next = commands && keysOf(commands).length > 0 ? commands : null;
-    if (next && !held) {
-      // A new entry (or one that went and came back) takes its place at the end.
-      if (changed === null) {
-        objects.delete(objectUUID);
-        (edit.moved ??= new Set()).add(objectUUID);
+  /** The driver's map as the edit's own, made when first needed; undefined when it has none. */
+  function ownedObjects(edit: DriverEdit): CommandQueue[string] | undefined {
+    if (edit.objects || edit.gone || !edit.before) return edit.objects;
+    const { before, removed } = edit;
+    let objects: CommandQueue[string];
+    if (removed) {
+      const gone = removedOf(edit);
+      objects = {};
+      const keys = keysOf(before);
+      for (let i = 0; i < keys.length; i += 1) {
+        const key = keys[i] as string;
+        if (!gone.has(key)) setOwnValue(objects, key, before[key] as Record<string, QueueTuple>);
       }
-      edit.count += 1;
-      if (edit.emptied) {
-        edit.emptied = false;
-        refilled.push(edit.userUUID);
-      }
-    } else if (!next && held) {
-      edit.count -= 1;
-      if (edit.count === 0) edit.emptied = true;
-    } else if (!next) {
-      return;
+      edit.count = edit.left;
+      edit.removed = undefined;
+      edit.removedSet = undefined;
+    } else {
+      objects = copyOwnEntries(before);
     }
-    objects.set(objectUUID, next);
-    if (next) edit.owned.add(next);
+    edit.objects = objects;
+    setOwnValue(ownedRoot(), edit.userUUID, objects);
+    return objects;
+  }
+  function commandsOf(userUUID: string, objectUUID: string): Record<string, QueueTuple> | undefined {
+    const edit = last?.userUUID === userUUID ? last : drivers.get(userUUID);
+    if (!edit) return ownValue(ownValue(queue, userUUID), objectUUID);
+    if (edit.objects) return ownValue(edit.objects, objectUUID);
+    if (edit.gone || (edit.removed && removedOf(edit).has(objectUUID))) return undefined;
+    return ownValue(edit.before, objectUUID);
+  }
+  function removeObject(edit: DriverEdit, objectUUID: string): void {
+    const { objects } = edit;
+    let left: number;
+    if (objects) {
+      delete objects[objectUUID];
+      // Counted once, at the first removal: a publish that only adds never counts.
+      left = edit.count = (edit.count ?? keysOf(objects).length + 1) - 1;
+    } else {
+      if (!edit.removed) {
+        edit.removed = [];
+        edit.left = keysOf(edit.before ?? {}).length;
+      }
+      edit.removed.push(objectUUID);
+      edit.removedSet?.add(objectUUID);
+      left = edit.left -= 1;
+    }
+    if (left > 0) return;
+    delete ownedRoot()[edit.userUUID];
+    edit.objects = undefined;
+    edit.removed = undefined;
+    edit.removedSet = undefined;
+    edit.count = undefined;
+    edit.gone = true;
   }
 
   return {
-    commandsOf: (userUUID, objectUUID) => current(driverEdit(userUUID), objectUUID),
+    commandsOf,
 
-    get(userUUID, objectUUID, command) {
-      const edit = drivers.get(userUUID);
-      return edit ? ownValue(current(edit, objectUUID), command) : tupleAt(queue, userUUID, objectUUID, command);
-    },
+    get: (userUUID, objectUUID, command) => ownValue(commandsOf(userUUID, objectUUID), command),
 
     set(userUUID, objectUUID, command, tuple) {
       const edit = driverEdit(userUUID);
-      const commands = current(edit, objectUUID);
-      if (commands && edit.owned.has(commands)) {
-        setOwnValue(commands, command, tuple);
-        return;
+      let objects = ownedObjects(edit);
+      if (!objects) {
+        // A driver new to the queue, or one emptied by this edit: it takes its place at the end.
+        objects = {};
+        edit.objects = objects;
+        edit.count = 0;
+        edit.gone = false;
+        setOwnValue(ownedRoot(), userUUID, objects);
       }
-      const next = copyOwnEntries(commands);
-      setOwnValue(next, command, tuple);
-      replace(edit, objectUUID, next);
+      let commands = ownValue(objects, objectUUID);
+      if (!commands) {
+        commands = {};
+        setOwnValue(objects, objectUUID, commands);
+        if (edit.count !== undefined) edit.count += 1;
+      } else if (commands === ownValue(edit.before, objectUUID)) {
+        commands = copyOwnEntries(commands);
+        setOwnValue(objects, objectUUID, commands);
+      }
+      setOwnValue(commands, command, tuple);
     },
 
     remove(userUUID, objectUUID, command) {
+      const commandsBefore = commandsOf(userUUID, objectUUID);
+      if (!commandsBefore || !hasOwn(commandsBefore, command)) return;
       const edit = driverEdit(userUUID);
-      const commands = current(edit, objectUUID);
-      if (!commands || !hasOwn(commands, command)) return;
-      if (edit.owned.has(commands)) {
-        delete commands[command];
-        if (keysOf(commands).length === 0) replace(edit, objectUUID, null);
-        return;
-      }
       // Its last command: the object goes, without a copy made first.
-      if (keysOf(commands).length === 1) {
-        replace(edit, objectUUID, null);
+      if (hasOnlyKey(commandsBefore, command)) {
+        removeObject(edit, objectUUID);
         return;
       }
-      const rest = copyOwnEntries(commands);
-      delete rest[command];
-      replace(edit, objectUUID, rest);
+      const objects = ownedObjects(edit) as CommandQueue[string];
+      let commands = commandsBefore;
+      if (commands === ownValue(edit.before, objectUUID)) {
+        commands = copyOwnEntries(commands);
+        setOwnValue(objects, objectUUID, commands);
+      }
+      delete commands[command];
     },
 
-    replaceObject(userUUID, objectUUID, commands) {
-      replace(driverEdit(userUUID), objectUUID, commands);
+    removeUntouchedObject(userUUID, objectUUID) {
+      const edit = driverEdit(userUUID);
+      if (edit.objects ? hasOwn(edit.objects, objectUUID) : !edit.gone && hasOwn(edit.before, objectUUID)) removeObject(edit, objectUUID);
     },
 
     result() {
-      if (drivers.size === 0) return queue;
-      let root: CommandQueue | undefined;
-      drivers.forEach((edit, userUUID) => {
-        const { before, objects, moved } = edit;
-        if (objects.size === 0) return;
-        root ??= copyOwnEntries(queue);
-        if (edit.count === 0) {
-          delete root[userUUID];
-          return;
-        }
-        const next: CommandQueue[string] = {};
-        if (before) {
-          const keys = keysOf(before);
-          for (let i = 0; i < keys.length; i += 1) {
-            const objectUUID = keys[i] as string;
-            const changed = objects.get(objectUUID);
-            if (changed === undefined) setOwnValue(next, objectUUID, before[objectUUID] as Record<string, QueueTuple>);
-            else if (changed !== null && !moved?.has(objectUUID)) setOwnValue(next, objectUUID, changed);
-          }
-        }
-        objects.forEach((changed, objectUUID) => {
-          if (changed !== null && (!hasOwn(before, objectUUID) || moved?.has(objectUUID))) setOwnValue(next, objectUUID, changed);
-        });
-        setOwnValue(root, userUUID, next);
+      drivers.forEach((edit) => {
+        if (edit.removed) ownedObjects(edit);
       });
-      if (!root) return queue;
-      for (const userUUID of refilled) {
-        const objects = root[userUUID];
-        if (!objects) continue;
-        delete root[userUUID];
-        setOwnValue(root, userUUID, objects);
-      }
-      return root;
+      return root ?? queue;
     },
   };
 }
 
-/** One driver's part of an edit: the changed objects (null: gone), in the order they were added. */
+/**
+ * One driver's part of an edit. Until the edit needs a map of its own (`objects`) it reads the
+ * queue's (`before`), less the whole objects removed so far.
+ */
 interface DriverEdit {
   userUUID: string;
   before: CommandQueue[string] | undefined;
-  objects: Map<string, Record<string, QueueTuple> | null>;
-  /** The command maps this edit made, which it may change in place. */
-  owned: Set<object>;
-  /** Objects that went and came back: they take a new place at the end. */
-  moved: Set<string> | undefined;
-  /** How many objects the driver holds now. */
-  count: number;
-  emptied: boolean;
+  objects: CommandQueue[string] | undefined;
+  /** How many objects `objects` holds, once a removal needs to know. */
+  count: number | undefined;
+  removed: string[] | undefined;
+  /** Made only when asked: a send's confirmations name each object once and never ask. */
+  removedSet: Set<string> | undefined;
+  /** How many of `before`'s objects are left while only whole objects were removed. */
+  left: number;
+  /** Emptied and taken out of the queue by this edit. */
+  gone: boolean;
+}
+
+function removedOf(edit: DriverEdit): Set<string> {
+  edit.removedSet ??= new Set(edit.removed);
+  return edit.removedSet;
+}
+
+function hasOnlyKey(map: object, only: string): boolean {
+  for (const key in map) if (key !== only && hasOwn(map, key)) return false;
+  return true;
 }
