@@ -272,6 +272,18 @@ function ownCount(map: object): number {
  * A confirmation of thousands of commands copies each map on its paths once (see editQueue).
  */
 export function queueAfterSend(queue: CommandQueue, sent: CommandQueue, remaining?: CommandQueue): CommandQueue {
+  // A send works the result out once to settle the saved unloads, and the reducer again on the
+  // same state: the second time it is the same answer.
+  const memo = lastAfterSend;
+  if (memo && memo.queue === queue && memo.sent === sent && memo.remaining === remaining) return memo.result;
+  const result = workOutAfterSend(queue, sent, remaining);
+  lastAfterSend = { queue, sent, remaining, result };
+  return result;
+}
+
+let lastAfterSend: { queue: CommandQueue; sent: CommandQueue; remaining: CommandQueue | undefined; result: CommandQueue } | undefined;
+
+function workOutAfterSend(queue: CommandQueue, sent: CommandQueue, remaining?: CommandQueue): CommandQueue {
   const edit = editQueue(queue);
   const users = keysOf(sent);
   for (let u = 0; u < users.length; u += 1) {
@@ -280,6 +292,11 @@ export function queueAfterSend(queue: CommandQueue, sent: CommandQueue, remainin
     const driver = ownValue(queue, userUUID);
     if (!sentObjects || !driver) continue;
     const left = ownValue(remaining, userUUID);
+    // The driver's whole map confirmed as it stands: it goes at once.
+    if (sentObjects === driver && !left) {
+      edit.removeDriver(userUUID);
+      continue;
+    }
     const objects = keysOf(sentObjects);
     for (let o = 0; o < objects.length; o += 1) {
       const objectUUID = objects[o] as string;

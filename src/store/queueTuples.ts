@@ -90,6 +90,8 @@ export interface QueueEdit {
    * edit has not named before (it takes the queue's word that the object is there).
    */
   removeUntouchedObject(userUUID: string, objectUUID: string): void;
+  /** Removes a driver with all its objects. */
+  removeDriver(userUUID: string): void;
   /** The changed queue; the given queue itself when nothing changed. */
   result(): CommandQueue;
 }
@@ -153,6 +155,11 @@ export function editQueue(queue: CommandQueue): QueueEdit {
     if (edit.gone || (edit.removed && removedOf(edit).has(objectUUID))) return undefined;
     return ownValue(edit.before, objectUUID);
   }
+  function commandsOfDriver(userUUID: string): CommandQueue[string] | undefined {
+    const edit = last?.userUUID === userUUID ? last : drivers.get(userUUID);
+    if (!edit) return ownValue(queue, userUUID);
+    return edit.objects ?? (edit.gone ? undefined : edit.before);
+  }
   function removeObject(edit: DriverEdit, objectUUID: string): void {
     const { objects } = edit;
     let left: number;
@@ -169,7 +176,9 @@ export function editQueue(queue: CommandQueue): QueueEdit {
       edit.removedSet?.add(objectUUID);
       left = edit.left -= 1;
     }
-    if (left > 0) return;
+    if (left === 0) removeDriver(edit);
+  }
+  function removeDriver(edit: DriverEdit): void {
     delete ownedRoot()[edit.userUUID];
     edit.objects = undefined;
     edit.removed = undefined;
@@ -227,6 +236,10 @@ export function editQueue(queue: CommandQueue): QueueEdit {
     removeUntouchedObject(userUUID, objectUUID) {
       const edit = driverEdit(userUUID);
       if (edit.objects ? hasOwn(edit.objects, objectUUID) : !edit.gone && hasOwn(edit.before, objectUUID)) removeObject(edit, objectUUID);
+    },
+
+    removeDriver(userUUID) {
+      if (commandsOfDriver(userUUID)) removeDriver(driverEdit(userUUID));
     },
 
     result() {

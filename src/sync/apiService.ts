@@ -3,8 +3,8 @@
  * reports which of them the task server confirmed. It never changes the store.
  */
 import { ConfigurationError, errorMessage, lazyLogger, resolveTaskServerURL, type LogChild } from '../core';
-import { ownValue } from '../domain';
-import { dropTuple, putTuple, type CommandQueue, type QueueTuple } from '../store';
+import { ownValue, setOwnValue } from '../domain';
+import { putTuple, type CommandQueue, type QueueTuple } from '../store';
 import { readAppSlug } from './deviceInfoSource';
 import { encodeQueryData } from './encodeQueryData';
 import { toUpdateLines, type UpdateLine } from './updateLine';
@@ -90,8 +90,11 @@ export interface ApiServiceDeps {
 const isJsonObject = (value: unknown): value is QueueResponse =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const copyTuple = (tuple: QueueTuple): QueueTuple =>
-  tuple.map((slot: QueueTuple[number]) => (Array.isArray(slot) ? [...slot] : slot)) as QueueTuple;
+// Read once: a send copies and checks every queued tuple, and a lookup of a global name is dear
+// where globals sit behind a sandbox (the test and benchmark runner's).
+const { isArray } = Array;
+const { keys: keysOf } = Object;
+
 
 /** "http://" or "https://" and a host: never a relative address that would post to the page's origin. */
 const isAbsoluteHttpAddress = (text: string): boolean => /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(text);
@@ -105,7 +108,100 @@ interface TupleLines {
   objectUUID: string;
   command: string;
   tuple: QueueTuple;
-  lines: UpdateLine[];
+  /** None for a damaged entry, which waits without being sent. */
+  lines: UpdateLine[] | undefined;
+}
+
+/**
+ * The update lines of one driver's queued tuples, in queue order; `sendsAll` when every entry of
+ * the driver's map is a tuple with at least one line.
+ */
+function driverLines(objects: CommandQueue[string]): { driverTuples: TupleLines[]; lineCount: number; sendsAll: boolean } {
+  const driverTuples: TupleLines[] = [];
+  let lineCount = 0;
+  let sendsAll = true;
+  for (const objectUUID of keysOf(objects)) {
+    const commands = objects[objectUUID] ?? {};
+    const before = driverTuples.length;
+    for (const command of keysOf(commands)) {
+      const tuple = commands[command];
+      if (tuple === undefined) {
+        sendsAll = false;
+        continue;
+      }
+      // A damaged entry must not stop every other command from being sent; it simply waits.
+      const lines = isArray(tuple) ? toUpdateLines(objectUUID, command, tuple) : undefined;
+      if (lines && lines.length > 0) lineCount += lines.length;
+      else sendsAll = false;
+      driverTuples.push({ objectUUID, command, tuple, lines });
+    }
+    if (driverTuples.length === before) sendsAll = false;
+  }
+  return { driverTuples, lineCount, sendsAll };
+}
+
+const EVERY_LINE = { has: () => true };
+
+/**
+ * The lines the reply confirms, by their decoded text. The task server echoes them in the order
+ * sent: when the reply is every line in that order, no set of thousands of texts is built.
+ */
+function confirmedLines(reply: QueueResponse | undefined, driverTuples: readonly TupleLines[]): { has(decoded: string): boolean } {
+  const confirmedList = isArray(reply?.updatesConfirmed) ? (reply.updatesConfirmed as unknown[]) : [];
+  let index = 0;
+  let inOrder = true;
+  for (let t = 0; t < driverTuples.length && inOrder; t += 1) {
+    const lines = (driverTuples[t] as TupleLines).lines ?? [];
+    for (let l = 0; l < lines.length; l += 1) {
+      if (confirmedList[index] !== (lines[l] as UpdateLine).decoded) {
+        inOrder = false;
+        break;
+      }
+      index += 1;
+    }
+  }
+  if (inOrder && index === confirmedList.length) return EVERY_LINE;
+  const confirmed = new Set<string>();
+  for (const element of confirmedList) if (typeof element === 'string') confirmed.add(element);
+  return confirmed;
+}
+
+/**
+ * Sorts one driver's tuples by the reply (none: nothing confirmed): those with a confirmed line
+ * into `queueSent` as they were sent, the rest into `remainingQueue`, a partly confirmed list
+ * with its unconfirmed elements only. The queue's tuples are shared, never changed.
+ */
+function settleDriver(
+  reply: QueueResponse | undefined,
+  userUUID: string,
+  objects: CommandQueue[string],
+  { driverTuples, sendsAll }: { driverTuples: readonly TupleLines[]; sendsAll: boolean },
+  queueSent: CommandQueue,
+  remainingQueue: CommandQueue,
+): void {
+  const confirmed = confirmedLines(reply, driverTuples);
+  // Every line confirmed in the order sent: the driver's map is what was sent, as it is.
+  if (reply && confirmed === EVERY_LINE && sendsAll) {
+    setOwnValue(queueSent, userUUID, objects);
+    return;
+  }
+  for (let t = 0; t < driverTuples.length; t += 1) {
+    const { objectUUID, command, tuple, lines } = driverTuples[t] as TupleLines;
+    let confirmedCount = 0;
+    if (reply && lines) for (let l = 0; l < lines.length; l += 1) if (confirmed.has((lines[l] as UpdateLine).decoded)) confirmedCount += 1;
+    if (confirmedCount === 0 || !lines) {
+      putTuple(remainingQueue, userUUID, objectUUID, command, tuple);
+      continue;
+    }
+    putTuple(queueSent, userUUID, objectUUID, command, tuple);
+    if (confirmedCount < lines.length) {
+      // Only a list-valued tuple has several lines: keep its unconfirmed elements.
+      const list = tuple[1] as (string | number)[];
+      const left: (string | number)[] = [];
+      for (let l = 0; l < list.length; l += 1) if (!confirmed.has((lines[l] as UpdateLine).decoded)) left.push(list[l] as string | number);
+      putTuple(remainingQueue, userUUID, objectUUID, command, [tuple[0], left, tuple[2], tuple[3], tuple[4]]);
+    }
+  }
 }
 
 export function createApiService(deps: ApiServiceDeps): ApiService {
@@ -155,27 +251,10 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
     let url: string | undefined;
     const appSlug = deps.getAppSlug() || undefined;
 
-    for (const userUUID of Object.keys(queue)) {
-      const objects = queue[userUUID] ?? {};
-      const driverTuples: TupleLines[] = [];
-      for (const objectUUID of Object.keys(objects)) {
-        const commands = objects[objectUUID] ?? {};
-        for (const command of Object.keys(commands)) {
-          const tuple = commands[command];
-          if (tuple === undefined) continue;
-          if (!Array.isArray(tuple)) {
-            // A damaged entry must not stop every other command from being sent; it simply waits.
-            putTuple(remainingQueue, userUUID, objectUUID, command, tuple);
-            continue;
-          }
-          putTuple(remainingQueue, userUUID, objectUUID, command, copyTuple(tuple));
-          driverTuples.push({ objectUUID, command, tuple, lines: toUpdateLines(objectUUID, command, tuple) });
-        }
-      }
-
+    /** The reply to one driver's post; none when nothing was posted, the post failed or the token was refused. */
+    async function postDriver(userUUID: string, driverTuples: readonly TupleLines[], lineCount: number): Promise<QueueResponse | undefined> {
       const token = ownValue(tokens, userUUID);
-      const lineCount = driverTuples.reduce((count, entry) => count + entry.lines.length, 0);
-      if (typeof token !== 'string' || token === '' || lineCount === 0) continue;
+      if (typeof token !== 'string' || token === '' || lineCount === 0) return undefined;
 
       // Checked once, before the first token leaves the device; an unusable address stops the
       // whole send (it would fail every driver alike) and the queue keeps everything.
@@ -183,7 +262,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
 
       const head: Omit<QueueRequest, 'updates[]'> = { api: 'queue', authToken: token, appSlug };
       const fields: string[] = [encodeQueryData(head)];
-      for (const entry of driverTuples) for (const line of entry.lines) fields.push(line.field);
+      for (const entry of driverTuples) for (const line of entry.lines ?? []) fields.push(line.field);
 
       let reply: QueueResponse;
       try {
@@ -192,7 +271,7 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
         failed = true;
         failure = error;
         deps.log.warn('Queue request failed; keeping unconfirmed work.', redact(errorMessage(error), token));
-        continue;
+        return undefined;
       }
 
       const refusal = reply.errorMessage;
@@ -200,30 +279,17 @@ export function createApiService(deps: ApiServiceDeps): ApiService {
         deps.log.warn(`Queue API: ${redact(refusal, token)}`);
         if (REFUSED_TOKEN_ERRORS.has(refusal)) {
           errorTokens.push(token);
-          continue;
+          return undefined;
         }
       }
+      return reply;
+    }
 
-      const confirmedList = Array.isArray(reply.updatesConfirmed) ? (reply.updatesConfirmed as unknown[]) : [];
-      const confirmed = new Set<string>();
-      for (const element of confirmedList) if (typeof element === 'string') confirmed.add(element);
-
-      for (const { objectUUID, command, tuple, lines } of driverTuples) {
-        const flags = lines.map((line) => confirmed.has(line.decoded));
-        const confirmedCount = flags.filter(Boolean).length;
-        if (confirmedCount === 0) continue;
-        putTuple(queueSent, userUUID, objectUUID, command, copyTuple(tuple));
-        if (confirmedCount === lines.length) {
-          dropTuple(remainingQueue, userUUID, objectUUID, command);
-        } else {
-          // Only a list-valued tuple has several lines: keep its unconfirmed elements.
-          const list = tuple[1] as (string | number)[];
-          const left = list.filter((_, index) => !flags[index]);
-          putTuple(remainingQueue, userUUID, objectUUID, command, [tuple[0], left, tuple[2], tuple[3], tuple[4]]);
-        }
-      }
-      const driverLeft = ownValue(remainingQueue, userUUID);
-      if (driverLeft && Object.keys(driverLeft).length === 0) delete remainingQueue[userUUID];
+    for (const userUUID of keysOf(queue)) {
+      const objects = queue[userUUID] ?? {};
+      const lines = driverLines(objects);
+      const reply = await postDriver(userUUID, lines.driverTuples, lines.lineCount);
+      settleDriver(reply, userUUID, objects, lines, queueSent, remainingQueue);
     }
 
     if (failed && Object.keys(queueSent).length === 0 && errorTokens.length === 0) throw failure;

@@ -1,6 +1,6 @@
 import { errorMessage, lazyLogger, resolveTaskServerURL } from '../core';
 import { setOwnValue } from '../domain';
-import type { AppThunk, CommandQueue, QueueEntry, QueueTuple } from '../store';
+import type { AppThunk, CommandQueue, QueueEntry } from '../store';
 import {
   addToQueueAction,
   AuthError,
@@ -51,22 +51,6 @@ function isUrgent(queue: CommandQueue): boolean {
     }
   }
   return false;
-}
-
-function copyQueue(queue: CommandQueue): CommandQueue {
-  const copy: CommandQueue = {};
-  for (const [userUUID, objects] of Object.entries(queue)) {
-    const objectsCopy: CommandQueue[string] = {};
-    for (const [objectUUID, commands] of Object.entries(objects)) {
-      const commandsCopy: Record<string, QueueTuple> = {};
-      for (const [command, tuple] of Object.entries(commands)) {
-        setOwnValue(commandsCopy, command, tuple.map((slot) => (Array.isArray(slot) ? [...slot] : slot)) as QueueTuple);
-      }
-      setOwnValue(objectsCopy, objectUUID, commandsCopy);
-    }
-    setOwnValue(copy, userUUID, objectsCopy);
-  }
-  return copy;
 }
 
 /** The queue without one object of one driver (and without the driver when nothing is left); key order kept. */
@@ -126,7 +110,8 @@ export function triggerSendingToServer(reason: TriggerReason): AppThunk {
 
       let result;
       try {
-        result = await apis.apiService.sendQueueToServer(copyQueue(queue), tokens, {
+        // The store never changes its maps in place: the queue as it stood is the send's own copy.
+        result = await apis.apiService.sendQueueToServer(queue, tokens, {
           taskServerURL: serverURL,
           signal: timeLimit.signal,
         });

@@ -51,9 +51,11 @@ export function encodeUpdateLine(elements: readonly string[]): UpdateLine {
       encoded += ';';
       decoded += ';';
     }
-    encoded += encodeComponent(text);
-    // The server echoes what it received: a lone surrogate arrives as U+FFFD.
-    decoded += toWellFormed(text);
+    const encodedText = encodeComponent(text);
+    encoded += encodedText;
+    // The server echoes what it received: a lone surrogate arrives as U+FFFD. A text that
+    // needed no escaping has none.
+    decoded += encodedText === text ? text : toWellFormed(text);
   }
   return { field: `${UPDATE_FIELD_PREFIX}${encoded};`, decoded: `${decoded};` };
 }
