@@ -109,6 +109,14 @@ describe('SUBTRACT_FROM_QUEUE', () => {
     expect(state.currentQueue[A]?.g?.listSkipPrevious).toEqual([T1, ['z'], '', '', '']);
   });
 
+  it('takes out a driver whose map was sent as it stands, and keeps what was queued after the send started', () => {
+    const whole = apiQueueReducer(base, subtractFromQueueAction({ [A]: base.currentQueue[A] ?? {} }));
+    expect(whole.currentQueue).toEqual({ [B]: base.currentQueue[B] });
+    const added = apiQueueReducer(base, addToQueueAction({ userUUID: A, objectUUID: 'item-9', command: APICommand.ItemStatus, value1: 'done' }, T2));
+    const later = apiQueueReducer(added, subtractFromQueueAction({ [A]: base.currentQueue[A] ?? {} }));
+    expect(later.currentQueue[A]).toEqual({ 'item-9': { itemStatus: [T2, 'done', '', '', ''] } });
+  });
+
   it('changes only copies: the state it started from stays as it was, the maps it did not touch are shared', () => {
     const before = JSON.stringify(base);
     const state = apiQueueReducer(base, subtractFromQueueAction({ [A]: { 'item-1': { itemComment: [T1, 'first', '', '', ''] } } }));

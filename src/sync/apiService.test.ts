@@ -508,3 +508,47 @@ describe('a damaged queue entry', () => {
     expect(result.remainingQueue).toEqual({ [mari.userUUID]: { [ITEM(60)]: { itemStatus: damaged } } });
   });
 });
+
+describe('the order of the confirmations', () => {
+  // A sender whose server confirms the posted lines as `reorder` gives them back.
+  const echoing = (reorder: (lines: string[]) => string[]): ApiService =>
+    createApiService({
+      resolveTaskServerURL: async () => 'http://127.0.0.1:9/api/',
+      getAppSlug: () => '',
+      fetch: (async (_url: string, init: { body: string }) => {
+        const lines = new URLSearchParams(init.body).getAll('updates[]');
+        return new Response(JSON.stringify({ updatesConfirmed: reorder(lines) }), { status: 200 });
+      }) as unknown as typeof fetch,
+      log: NO_LOG,
+    });
+  const queue = (): CommandQueue => ({
+    [mari.userUUID]: {
+      [ITEM(70)]: { itemStatus: [T, 'done', '', '', ''], itemComment: [T, 'Gate; left', '', '', ''] },
+      [ITEM(71)]: { listSkipPrevious: [T, ['a', 'b', 'c'], '', '', ''] },
+      [ITEM(72)]: { itemRating: [T, 4, '', '', ''] },
+    },
+  });
+
+  it.each<[string, (lines: string[]) => string[]]>([
+    ['in reverse', (lines) => [...lines].reverse()],
+    ['with each line twice', (lines) => lines.flatMap((line) => [line, line])],
+    ['with an unknown line at the end', (lines) => [...lines, 'unknown;line;']],
+  ])('settles every line confirmed %s as every line confirmed in order', async (_label, reorder) => {
+    const inOrder = await echoing((lines) => lines).sendQueueToServer(queue(), tokensOf(mari));
+    const result = await echoing(reorder).sendQueueToServer(queue(), tokensOf(mari));
+    expect(result).toEqual(inOrder);
+    expect(inOrder.queueSent).toEqual(queue());
+    expect(inOrder.remainingQueue).toEqual({});
+  });
+
+  it.each<[string, (lines: string[]) => string[]]>([
+    ['in order', (lines) => lines.filter((_, index) => index !== 1 && index !== 3)],
+    ['in reverse', (lines) => lines.filter((_, index) => index !== 1 && index !== 3).reverse()],
+  ])('keeps what a partial confirmation %s leaves out', async (_label, reorder) => {
+    const result = await echoing(reorder).sendQueueToServer(queue(), tokensOf(mari));
+    expect(result.remainingQueue).toEqual({
+      [mari.userUUID]: { [ITEM(70)]: { itemComment: [T, 'Gate; left', '', '', ''] }, [ITEM(71)]: { listSkipPrevious: [T, ['b'], '', '', ''] } },
+    });
+    expectNothingLost(queue(), result);
+  });
+});
