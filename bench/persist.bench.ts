@@ -10,8 +10,9 @@ import { createAppStore } from '../src/app/assembly';
 import { createCipheriv, randomBytes } from 'node:crypto';
 
 import { createAesGcmCipher } from '../src/store/persistence/aesGcmCipher';
+import { nodeAesGcm } from '../src/store/testing/nodeAesGcm';
 import { createWebCryptoCipher } from '../src/store/persistence/webCryptoCipher';
-import { medianMs, report } from './report';
+import { median, medianMs, report } from './report';
 
 const GROUPS = 300;
 const ITEMS = 20;
@@ -118,9 +119,9 @@ function largeState() {
   };
 }
 
-/** The phone build's cipher over the given key. */
+/** The phone build's cipher over the given key, Node's native AES-GCM in the place of the phone's. */
 function phoneCipher(key: Uint8Array): EntryCipher {
-  return createAesGcmCipher({ loadKey: async () => key, randomBytes: (length) => new Uint8Array(randomBytes(length)) });
+  return createAesGcmCipher({ aes: nodeAesGcm, loadKey: async () => key });
 }
 
 /** A store restored with the large state (one restore instead of thousands of dispatches). */
@@ -150,8 +151,6 @@ async function medianWriteMs(app: Awaited<ReturnType<typeof loadedStore>>, runs:
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)] ?? 0;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 test('one persisted write of a large state, unencrypted', async () => {
   const app = await loadedStore(null);
@@ -195,7 +194,7 @@ function webCryptoCipher(key: Uint8Array<ArrayBuffer>): EntryCipher {
  * floor of the same bytes: JSON.stringify, Node's native AES-256-GCM and base64, and the sealed text kept.
  */
 test.each<[string, (key: Uint8Array<ArrayBuffer>) => EntryCipher]>([
-  ['phone cipher', (key) => phoneCipher(key)],
+  ['phone cipher, native AES-GCM (Node stands in for the phone)', (key) => phoneCipher(key)],
   ['browser cipher, WebCrypto', (key) => webCryptoCipher(key)],
 ])('encryptedWrite: %s', async (label, cipherOf) => {
   const key = new Uint8Array(randomBytes(32));

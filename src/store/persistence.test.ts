@@ -4,6 +4,7 @@ import { loginAction, logoutAction, setLoadingAction } from './authSlice';
 import { WRITE_COALESCING_MS } from './persistence/coalescedWrites';
 import { saveLastRevisionAction } from './tasksSlice';
 import { createAesGcmCipher } from './persistence/aesGcmCipher';
+import { nodeAesGcm } from './testing/nodeAesGcm';
 import { BACKUP_KEY_SUFFIX } from './persistence/entryStorage';
 import { ENTRY_KEY_NAME, entryKeyName, loadOrCreateEntryKey, type SecureKeyStore } from './persistence/secureKey';
 import type { RootState } from './types';
@@ -328,8 +329,8 @@ describe('a key store whose read keeps failing', () => {
   }
   const phoneCipher = (keys: SecureKeyStore) =>
     createAesGcmCipher({
+      aes: nodeAesGcm,
       loadKey: (keyId) => loadOrCreateEntryKey(keys, randomBytes, entryKeyName(keyId)),
-      randomBytes,
       retryDelaysMs: [0, 0],
     });
   const work = { [A]: { 'item-2': { itemStatus: [T1, 'done', '', '', ''] } } };

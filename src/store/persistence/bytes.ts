@@ -1,5 +1,6 @@
-// Text and base64 codecs for the sealed entry. The phone runtime's TextDecoder, atob and
-// Buffer support varies, so each has a plain fallback; the entry can be megabytes long.
+// Text and base64 codecs for the sealed entry. The runtimes' TextDecoder, base64 and Buffer
+// support varies, so each has a plain fallback; the entry can be megabytes long, and the native
+// codec, where there is one, is many times faster than the fallback.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DECODE = new Int16Array(256).fill(-1);
@@ -19,7 +20,17 @@ function codesToText(codes: Uint8Array): string {
   return parts.join('');
 }
 
+/** The runtime's own base64 of bytes: Uint8Array's (newer browsers), else Node's Buffer. */
+function nativeBase64(bytes: Uint8Array): string | undefined {
+  const own = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof own === 'function') return own.call(bytes);
+  const buffer = (globalThis as { Buffer?: { from(data: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64'): string } } }).Buffer;
+  return buffer ? buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64') : undefined;
+}
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  const native = nativeBase64(bytes);
+  if (native !== undefined) return native;
   const length = bytes.length;
   const out = new Uint8Array(Math.ceil(length / 3) * 4);
   let o = 0;
@@ -43,6 +54,9 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 export function base64ToBytes(text: string): Uint8Array {
+  // Strict, as the fallback below: a damaged entry fails here rather than in the cipher.
+  const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+  if (typeof fromBase64 === 'function') return fromBase64(text);
   let length = text.length;
   while (length > 0 && text.charCodeAt(length - 1) === 61 /* = */) length -= 1;
   const out = new Uint8Array(Math.floor((length * 3) / 4));

@@ -1,3 +1,4 @@
+import { nodeAesGcm } from '../testing/nodeAesGcm';
 import { createAesGcmCipher } from './aesGcmCipher';
 import { base64ToBytes, bytesToBase64, utf8Decode, utf8Encode } from './bytes';
 import { EntryKeyUnavailable, isSealedEntry } from './sealedEntry';
@@ -9,7 +10,7 @@ const subtle = globalThis.crypto.subtle;
 
 describe('entry ciphers', () => {
   const key = randomBytes(32);
-  const phone = createAesGcmCipher({ loadKey: async () => key, randomBytes });
+  const phone = createAesGcmCipher({ aes: nodeAesGcm, loadKey: async () => key });
   const browser = createWebCryptoCipher({
     loadKey: () => subtle.importKey('raw', key, 'AES-GCM', false, ['encrypt', 'decrypt']),
     subtle,
@@ -33,8 +34,18 @@ describe('entry ciphers', () => {
     const bytes = base64ToBytes(sealed.slice('enc1:'.length));
     bytes[20] = (bytes[20] ?? 0) ^ 1;
     await expect(phone.open(`enc1:${bytesToBase64(bytes)}`)).rejects.toThrow();
-    const other = createAesGcmCipher({ loadKey: async () => randomBytes(32), randomBytes });
+    const other = createAesGcmCipher({ aes: nodeAesGcm, loadKey: async () => randomBytes(32) });
     await expect(other.open(sealed)).rejects.toThrow();
+  });
+
+  it.each([
+    ['cut short to its nonce', (sealed: string) => sealed.slice(0, 'enc1:'.length + 20)],
+    ['without its marker', (sealed: string) => sealed.slice('enc1:'.length)],
+    ['with a damaged body', (sealed: string) => `${sealed.slice(0, 30)}!${sealed.slice(31)}`],
+  ])('refuses an entry %s, on phone and browser', async (_label, damage) => {
+    const sealed = damage(await phone.seal(text));
+    await expect(phone.open(sealed)).rejects.toThrow();
+    await expect(browser.open(sealed)).rejects.toThrow();
   });
 
   it('tries a failed key read again, and reads a key that stayed unreadable anew on the next use', async () => {
@@ -42,12 +53,12 @@ describe('entry ciphers', () => {
     const flaky = (failures: number) => {
       const counter = { calls: 0 };
       const cipher = createAesGcmCipher({
+        aes: nodeAesGcm,
         loadKey: async () => {
           counter.calls += 1;
           if (counter.calls <= failures) throw new Error('keystore busy');
           return key;
         },
-        randomBytes,
         retryDelaysMs: [0, 0],
       });
       return { cipher, counter };
@@ -63,7 +74,7 @@ describe('entry ciphers', () => {
   });
 
   it.each([
-    ['phone', (loadKey: (id: string) => Promise<Uint8Array>) => createAesGcmCipher({ loadKey, randomBytes })],
+    ['phone', (loadKey: (id: string) => Promise<Uint8Array>) => createAesGcmCipher({ aes: nodeAesGcm, loadKey })],
     [
       'browser',
       (loadKey: (id: string) => Promise<Uint8Array>) =>
@@ -134,29 +145,46 @@ describe('entry key in the secure store', () => {
 });
 
 describe('byte codecs', () => {
-  it.each([0, 1, 2, 3, 4, 5, 8190, 8191, 8192, 20000])('round-trips %i bytes through base64 like the platform', (length) => {
+  const NodeBuffer = Buffer;
+  const g = globalThis as { TextEncoder?: unknown; TextDecoder?: unknown; Buffer?: unknown };
+  /** Runs `check` with the runtime's own codecs hidden, as on a runtime without them. */
+  function withoutPlatformCodecs(check: () => void): void {
+    const saved = { encoder: g.TextEncoder, decoder: g.TextDecoder, buffer: g.Buffer };
+    try {
+      g.TextEncoder = undefined;
+      g.TextDecoder = undefined;
+      g.Buffer = undefined;
+      check();
+    } finally {
+      g.TextEncoder = saved.encoder;
+      g.TextDecoder = saved.decoder;
+      g.Buffer = saved.buffer;
+    }
+  }
+
+  it.each([0, 1, 2, 3, 4, 5, 8190, 8191, 8192, 20000])('round-trips %i bytes through base64 like the platform, also without its codecs', (length) => {
     const bytes = randomBytes(length);
-    const encoded = bytesToBase64(bytes);
-    expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
-    expect(base64ToBytes(encoded)).toEqual(bytes);
+    const expected = NodeBuffer.from(bytes).toString('base64');
+    expect(bytesToBase64(bytes)).toBe(expected);
+    expect(base64ToBytes(expected)).toEqual(bytes);
+    withoutPlatformCodecs(() => {
+      expect(bytesToBase64(bytes)).toBe(expected);
+      expect(base64ToBytes(expected)).toEqual(bytes);
+    });
+  });
+
+  it('encodes only the bytes of a view, not the whole buffer under it', () => {
+    const bytes = randomBytes(64).subarray(5, 40);
+    expect(bytesToBase64(bytes)).toBe(NodeBuffer.from(bytes).toString('base64'));
   });
 
   it('round-trips text with every UTF-8 length, also without the platform codecs', () => {
     const text = 'a ä € 🚚 — Šiauliai ПРИВЕТ';
     const platformBytes = utf8Encode(text);
     expect(utf8Decode(platformBytes)).toBe(text);
-    const g = globalThis as { TextEncoder?: unknown; TextDecoder?: unknown };
-    const saved = { encoder: g.TextEncoder, decoder: g.TextDecoder };
-    try {
-      g.TextEncoder = undefined;
-      g.TextDecoder = undefined;
+    withoutPlatformCodecs(() => {
       expect(Array.from(utf8Encode(text))).toEqual(Array.from(platformBytes));
       expect(utf8Decode(platformBytes)).toBe(text);
-      const bytes = randomBytes(40_000);
-      expect(bytesToBase64(bytes)).toBe(Buffer.from(bytes).toString('base64'));
-    } finally {
-      g.TextEncoder = saved.encoder;
-      g.TextDecoder = saved.decoder;
-    }
+    });
   });
 });

@@ -20,23 +20,37 @@ export function isSealedEntry(text: string): boolean {
   return SEALED_ENTRY.test(text);
 }
 
-const TAG_BYTES = 16;
+export const TAG_BYTES = 16;
+
+/** The sealed entry text of base64(nonce ‖ ciphertext ‖ tag), under key `keyId` ('' for the first key). */
+export function sealedEntryText(sealed: string, keyId = ''): string {
+  return (keyId ? `enc1.${keyId}:` : SEALED_ENTRY_PREFIX) + sealed;
+}
+
+/** Splits a sealed entry text into the id of its key and its base64 body, long enough for nonce and tag. */
+export function sealedEntryParts(text: string): { keyId: string; sealed: string } {
+  const prefix = SEALED_ENTRY.exec(text);
+  if (!prefix) throw new Error('Stored state is not sealed');
+  const sealed = text.slice(prefix[0].length);
+  let length = sealed.length;
+  while (length > 0 && sealed.charCodeAt(length - 1) === 61 /* = */) length -= 1;
+  if (Math.floor((length * 3) / 4) < NONCE_BYTES + TAG_BYTES) throw new Error('Stored state is truncated');
+  return { keyId: prefix[1] ?? '', sealed };
+}
 
 /** The sealed entry text of a nonce and its ciphertext with tag, under key `keyId` ('' for the first key). */
 export function packSealedEntry(nonce: Uint8Array, sealed: Uint8Array, keyId = ''): string {
   const out = new Uint8Array(NONCE_BYTES + sealed.length);
   out.set(nonce, 0);
   out.set(sealed, NONCE_BYTES);
-  return (keyId ? `enc1.${keyId}:` : SEALED_ENTRY_PREFIX) + bytesToBase64(out);
+  return sealedEntryText(bytesToBase64(out), keyId);
 }
 
 /** Splits a sealed entry text into the id of its key, its nonce and its ciphertext with tag. */
 export function unpackSealedEntry(text: string): { keyId: string; nonce: Uint8Array; sealed: Uint8Array } {
-  const prefix = SEALED_ENTRY.exec(text);
-  if (!prefix) throw new Error('Stored state is not sealed');
-  const bytes = base64ToBytes(text.slice(prefix[0].length));
-  if (bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error('Stored state is truncated');
-  return { keyId: prefix[1] ?? '', nonce: bytes.subarray(0, NONCE_BYTES), sealed: bytes.subarray(NONCE_BYTES) };
+  const { keyId, sealed } = sealedEntryParts(text);
+  const bytes = base64ToBytes(sealed);
+  return { keyId, nonce: bytes.subarray(0, NONCE_BYTES), sealed: bytes.subarray(NONCE_BYTES) };
 }
 
 export interface KeyringOptions<K> {

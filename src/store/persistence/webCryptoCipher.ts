@@ -14,18 +14,19 @@ export function createWebCryptoCipher({ subtle, randomBytes, ...keyring }: WebCr
     async seal(plain) {
       const nonce = randomBytes(NONCE_BYTES);
       const { keyId, key } = await keys.current();
-      const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: toBuffer(nonce) }, key, toBuffer(utf8Encode(plain))));
+      const sealed = new Uint8Array(await subtle.encrypt({ name: 'AES-GCM', iv: asSource(nonce) }, key, asSource(utf8Encode(plain))));
       return packSealedEntry(nonce, sealed, keyId);
     },
     async open(text) {
       const { keyId, nonce, sealed } = unpackSealedEntry(text);
-      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: toBuffer(nonce) }, await keys.forEntry(keyId), toBuffer(sealed));
+      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: asSource(nonce) }, await keys.forEntry(keyId), asSource(sealed));
       return utf8Decode(new Uint8Array(plain));
     },
     renewKey: () => keys.renew(),
   };
 }
 
-function toBuffer(bytes: Uint8Array): ArrayBuffer {
-  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+/** The bytes as WebCrypto takes them: a view, never a copy of megabytes. */
+function asSource(bytes: Uint8Array): BufferSource {
+  return bytes as Uint8Array<ArrayBuffer>;
 }

@@ -1,6 +1,7 @@
 // Test helpers for the persistence layer: an in-memory key-value store that can be "killed",
 // a cipher over a fixed key, and a sealed seeding of the stored entry.
 import { createAesGcmCipher } from '../persistence/aesGcmCipher';
+import { nodeAesGcm } from './nodeAesGcm';
 import type { EntryCipher } from '../persistence/entryCipher.types';
 import type { KeyValueStore } from '../persistence/keyValueStore';
 
@@ -41,7 +42,7 @@ export function randomBytes(length: number): Uint8Array {
 }
 
 export function testCipher(key: Uint8Array = randomBytes(32)): EntryCipher {
-  return createAesGcmCipher({ loadKey: async () => key, randomBytes });
+  return createAesGcmCipher({ aes: nodeAesGcm, loadKey: async () => key });
 }
 
 export async function seedEntry(storage: KeyValueStore, cipher: EntryCipher | null, state: unknown): Promise<void> {
