@@ -1,6 +1,7 @@
 import type { ItemTask, ListGroup, ListItem, ListItemAttachment, TaskExternalLink, User } from '../domain';
 import { lazyLogger } from '../core';
 import { copyOwnEntries, hasOwn, isRecord, OWNER_UI_MARKER, ownValue, setOwnValue, TaskExternalLinkType } from '../domain';
+import { deriveGroupIndex, groupsWithUuid, itemsHoldingAttachments } from './groupIndex';
 
 const log = lazyLogger('task.actions.utils');
 
@@ -200,18 +201,20 @@ export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroup
     return replyGroups;
   }
 
-  // One pass over the cache: the groups the reply does not name stay in front as they are; of
-  // a named one, the first cached version is merged with the reply and the others drop out.
-  const named = new Set<string>();
-  for (const group of replyGroups) named.add(group.groupUUID);
-  const front: ListGroup[] = [];
+  // The groups the reply does not name stay in front as they are; of a named one, the first
+  // cached version is merged with the reply and the others drop out. Found through the cache's
+  // index: a refresh looks at the groups its reply names, not at every cached one.
   const cachedVersion = new Map<string, ListGroup>();
-  for (let index = 0; index < base.length; index += 1) {
-    const group = base[index] as ListGroup;
+  const leaving: ListGroup[] = [];
+  for (const group of replyGroups) {
     const uuid = group.groupUUID;
-    if (!named.has(uuid)) front.push(group);
-    else if (!cachedVersion.has(uuid)) cachedVersion.set(uuid, group);
+    if (cachedVersion.has(uuid)) continue;
+    const found = groupsWithUuid(base, uuid);
+    if (found.length === 0) continue;
+    cachedVersion.set(uuid, found[0] as ListGroup);
+    for (const record of found) leaving.push(record);
   }
+  const front = withoutRecords(base, leaving);
 
   // Each reply group is appended; a later group of the same UUID merges into the one placed before
   // and takes its place at the end.
@@ -224,43 +227,33 @@ export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroup
   }
 
   log().debug(`Merged ${cachedVersion.size} and appended ${placed.size - cachedVersion.size} list groups.`);
-  for (const group of placed.values()) front.push(group);
+  const added = [...placed.values()];
+  for (const group of added) front.push(group);
+  deriveGroupIndex(base, front, leaving, added);
   return front;
 }
 
-// Whether a group record holds one of the app's waiting cloud photos, found once per record and
-// cloud copy map: records are never written once they are in the store, and a refresh keeps the
-// groups the reply does not name as they are. A refresh then looks only at the groups that hold
-// a waiting photo, not at every cached item.
-const attachmentIdsByGroup = new WeakMap<ListGroup, readonly string[] | null>();
-const holdsPhotoByGroup = new WeakMap<ListGroup, { photos: FirebasePhotos; holds: boolean }>();
-
-function attachmentIdsOf(group: ListGroup): readonly string[] | null {
-  let ids = attachmentIdsByGroup.get(group);
-  if (ids !== undefined) return ids;
-  let found: string[] | null = null;
-  for (const item of itemsOf(group)) {
-    const attachments = isRecord(item) ? attachmentsOf(item) : undefined;
-    if (attachments) for (const id of keysOf(attachments)) (found ??= []).push(id);
+/** A copy of the list without the given records, its order kept. */
+function withoutRecords(list: readonly ListGroup[], records: readonly ListGroup[]): ListGroup[] {
+  if (records.length === 0) return list.slice();
+  // A few records are found by the engine's own search; many, by one pass with a set.
+  if (records.length > 32) {
+    const gone = new Set(records);
+    return list.filter((group) => !gone.has(group));
   }
-  ids = found;
-  attachmentIdsByGroup.set(group, ids);
-  return ids;
-}
-
-/** True when one of the group's items holds an attachment with a cloud address in `firebasePhotos`. */
-export function holdsCloudPhoto(group: ListGroup, firebasePhotos: FirebasePhotos): boolean {
-  const known = holdsPhotoByGroup.get(group);
-  if (known?.photos === firebasePhotos) return known.holds;
-  let holds = false;
-  for (const id of attachmentIdsOf(group) ?? []) {
-    if (cloudAddressOf(firebasePhotos, id) !== undefined) {
-      holds = true;
-      break;
-    }
+  const places: number[] = [];
+  for (const record of records) {
+    for (let at = list.indexOf(record); at !== -1; at = list.indexOf(record, at + 1)) places.push(at);
   }
-  holdsPhotoByGroup.set(group, { photos: firebasePhotos, holds });
-  return holds;
+  // From the end, so that each removal leaves the places before it as they are.
+  places.sort((a, b) => b - a);
+  const out = list.slice();
+  let last = -1;
+  for (const at of places) {
+    if (at !== last) out.splice(at, 1);
+    last = at;
+  }
+  return out;
 }
 
 /** The cached attachments that have a cloud address in `firebasePhotos` and are not permanent. */
@@ -269,12 +262,16 @@ export function collectPendingAttachmentsByGroupAndItem(
   firebasePhotos: FirebasePhotos,
 ): PendingAttachments {
   const pending: PendingAttachments = new Map();
-  for (const group of cachedGroups) {
-    if (!holdsCloudPhoto(group, firebasePhotos)) continue;
-    for (const item of itemsOf(group)) {
+  // Only the items holding one of the photos, in list order.
+  itemsHoldingAttachments(cachedGroups, keysOf(firebasePhotos)).forEach((indexes, group) => {
+    const items = itemsOf(group);
+    for (let i = 0; i < indexes.length; i += 1) {
+      const item = items[indexes[i] as number] as ListItem;
       const attachments = attachmentsOf(item);
       if (!attachments) continue;
-      for (const id of keysOf(attachments)) {
+      const ids = keysOf(attachments);
+      for (let k = 0; k < ids.length; k += 1) {
+        const id = ids[k] as string;
         const address = cloudAddressOf(firebasePhotos, id);
         const attachment = attachments[id];
         if (!address || !isRecord(attachment) || attachment.attachmentPermanent === true) continue;
@@ -291,7 +288,7 @@ export function collectPendingAttachmentsByGroupAndItem(
         byId.set(id, { ...attachment, attachmentURL: address, attachmentSmall: address });
       }
     }
-  }
+  });
   return pending;
 }
 
@@ -321,7 +318,8 @@ function preserveItem(
   }
 
   if (pendingOfItem) {
-    for (const [id, recorded] of pendingOfItem) {
+    for (const id of pendingOfItem.keys()) {
+      const recorded = pendingOfItem.get(id) as ListItemAttachment;
       const address = cloudAddressOf(firebasePhotos, id);
       if (!address) continue;
       const existing = current(id);
@@ -350,24 +348,47 @@ export function preservePendingFirebaseAttachmentUrls(
   const photos = firebasePhotos as FirebasePhotos;
   const pending = collectPendingAttachmentsByGroupAndItem(cachedGroups, photos);
 
+  // Only an item that holds a waiting photo, or lacks one it held, can change: of the groups,
+  // those holding one, and those the photos waiting for the cached groups belong to.
+  const candidates = itemsHoldingAttachments(newGroups, keysOf(photos));
+  for (const groupUUID of pending.keys()) {
+    for (const group of groupsWithUuid(newGroups, groupUUID)) if (!candidates.has(group)) candidates.set(group, []);
+  }
+
   let kept = 0;
-  const result = newGroups.map((group) => {
+  let result: ListGroup[] | undefined;
+  const replaced: ListGroup[] = [];
+  const replacements: ListGroup[] = [];
+  candidates.forEach((holding, group) => {
     const pendingOfGroup = pending.get(group.groupUUID);
-    // Only an item that holds or lacks a waiting photo can change.
-    if (!pendingOfGroup && !holdsCloudPhoto(group, photos)) return group;
     const items = itemsOf(group);
-    let changed = false;
-    const nextItems = items.map((item) => {
-      const next = preserveItem(item, photos, pendingOfGroup?.get(item.itemUUID));
-      if (next !== item) {
-        changed = true;
-        kept += 1;
+    let indexes = holding;
+    if (pendingOfGroup) {
+      indexes = holding.slice();
+      for (let at = 0; at < items.length; at += 1) {
+        if (pendingOfGroup.has((items[at] as ListItem).itemUUID) && !holding.includes(at)) indexes.push(at);
       }
-      return next;
-    });
-    return changed ? { ...group, groupItems: nextItems } : group;
+    }
+    let nextItems: ListItem[] | undefined;
+    for (let i = 0; i < indexes.length; i += 1) {
+      const at = indexes[i] as number;
+      const item = items[at] as ListItem;
+      const next = preserveItem(item, photos, pendingOfGroup?.get(item.itemUUID));
+      if (next === item) continue;
+      nextItems ??= items.slice();
+      nextItems[at] = next;
+      kept += 1;
+    }
+    if (!nextItems) return;
+    const next = { ...group, groupItems: nextItems };
+    const copy = (result ??= newGroups.slice());
+    for (let at = copy.indexOf(group); at !== -1; at = copy.indexOf(group, at + 1)) copy[at] = next;
+    replaced.push(group);
+    replacements.push(next);
   });
-  if (kept > 0) log().info(`Kept pending cloud addresses on ${kept} items.`);
+  if (!result) return newGroups;
+  deriveGroupIndex(newGroups, result, replaced, replacements);
+  log().info(`Kept pending cloud addresses on ${kept} items.`);
   return result;
 }
 

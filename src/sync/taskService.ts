@@ -5,7 +5,8 @@ import { firebaseService } from '../attachments';
 import { readAppSlug } from './deviceInfoSource';
 import { encodeQueryData } from './encodeQueryData';
 import { getListBuildNumber } from './listBuildInfo';
-import { cloudAddressOf, holdsCloudPhoto, type FirebasePhotos } from './mergeListReply';
+import { itemsHoldingAttachments } from './groupIndex';
+import { cloudAddressOf, type FirebasePhotos } from './mergeListReply';
 
 const log = lazyLogger('TaskService');
 
@@ -141,18 +142,21 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
       }
       if (!firebasePhotos || Object.keys(firebasePhotos).length === 0) return {};
 
-      // Only the groups holding one of the photos can name its address.
+      // Only the items holding one of the photos can name its address.
       const urlsById = new Map<string, unknown>();
-      for (const group of groups) {
+      itemsHoldingAttachments(groups, Object.keys(firebasePhotos)).forEach((indexes, group) => {
         const items: unknown = group.groupItems;
-        if (!Array.isArray(items) || !holdsCloudPhoto(group, firebasePhotos)) continue;
-        for (const item of items as unknown[]) {
+        if (!Array.isArray(items)) return;
+        for (const index of indexes) {
+          const item: unknown = items[index];
           if (!isRecord(item) || !isRecord(item.itemAttachments)) continue;
-          for (const [id, attachment] of Object.entries(item.itemAttachments)) {
+          const attachments = item.itemAttachments;
+          for (const id of Object.keys(attachments)) {
+            const attachment = attachments[id];
             urlsById.set(id, isRecord(attachment) ? attachment.attachmentURL : undefined);
           }
         }
-      }
+      });
 
       const choice: FirebasePhotos = {};
       for (const [id, url] of urlsById) {

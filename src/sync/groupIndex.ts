@@ -1,0 +1,165 @@
+import type { ListGroup } from '../domain';
+import { isRecord } from '../domain';
+
+// Where the records of a list of groups are: by group UUID, and by the attachment ids their
+// items hold. A refresh asks about the few groups its reply names and the few photos still
+// waiting for the server, not about every cached item: the index of a list made from another
+// (the reply merged in, a waiting photo's address put back) is that list's index with the
+// change on top, never a new walk of the cache. Group records are never changed once they are
+// in a list, and neither are the lists.
+
+const { isArray } = Array;
+const { keys: keysOf } = Object;
+
+const NONE: readonly never[] = [];
+
+/** An item of a group, by its place in the group's items. */
+export interface ItemPlace {
+  group: ListGroup;
+  index: number;
+}
+
+/**
+ * Changes stacked on an index before it is built anew from its list: a lookup walks the stack,
+ * a new build walks every item. At 24 the stack is rebuilt once in a dozen refreshes.
+ */
+const MAX_DEPTH = 24;
+
+interface Level {
+  parent: Level | undefined;
+  depth: number;
+  /** The records this level adds, by group UUID and by attachment id; all of them in a built level. */
+  byUuid: Map<string, ListGroup[]>;
+  byAttachment: Map<string, ItemPlace[]>;
+  /** The records of the parent's list that this level's list no longer holds. */
+  removed: ReadonlySet<ListGroup> | undefined;
+}
+
+const levels = new WeakMap<readonly ListGroup[], Level>();
+
+function add<V>(map: Map<string, V[]>, key: string, value: V): void {
+  const found = map.get(key);
+  if (found) found.push(value);
+  else map.set(key, [value]);
+}
+
+function addGroup(level: Level, group: ListGroup): void {
+  add(level.byUuid, group.groupUUID, group);
+  const items: unknown = group.groupItems;
+  if (!isArray(items)) return;
+  for (let i = 0; i < items.length; i += 1) {
+    const item: unknown = items[i];
+    const attachments = isRecord(item) ? item.itemAttachments : undefined;
+    if (!isRecord(attachments)) continue;
+    const ids = keysOf(attachments);
+    for (let k = 0; k < ids.length; k += 1) add(level.byAttachment, ids[k] as string, { group, index: i });
+  }
+}
+
+function build(groups: readonly ListGroup[]): Level {
+  const level: Level = { parent: undefined, depth: 0, byUuid: new Map(), byAttachment: new Map(), removed: undefined };
+  for (let i = 0; i < groups.length; i += 1) addGroup(level, groups[i] as ListGroup);
+  return level;
+}
+
+function levelOf(groups: readonly ListGroup[]): Level {
+  let level = levels.get(groups);
+  if (!level) {
+    level = build(groups);
+    levels.set(groups, level);
+  }
+  return level;
+}
+
+function lookupGroups(level: Level, key: string): readonly ListGroup[] {
+  const own = level.byUuid.get(key);
+  if (!level.parent) return own ?? NONE;
+  let inherited = lookupGroups(level.parent, key);
+  const { removed } = level;
+  if (removed && inherited.length > 0) inherited = inherited.filter((group) => !removed.has(group));
+  return own ? inherited.concat(own) : inherited;
+}
+
+function lookupPlaces(level: Level, key: string): readonly ItemPlace[] {
+  const own = level.byAttachment.get(key);
+  if (!level.parent) return own ?? NONE;
+  let inherited = lookupPlaces(level.parent, key);
+  const { removed } = level;
+  if (removed && inherited.length > 0) inherited = inherited.filter((place) => !removed.has(place.group));
+  return own ? inherited.concat(own) : inherited;
+}
+
+/** Each record once, in the list's order (a replaced record keeps its place; added ones may sit anywhere). */
+function inListOrder(groups: readonly ListGroup[], found: readonly ListGroup[]): ListGroup[] {
+  const at = new Map<ListGroup, number>();
+  for (let i = 0; i < found.length; i += 1) {
+    const group = found[i] as ListGroup;
+    if (!at.has(group)) at.set(group, groups.indexOf(group));
+  }
+  const ordered: ListGroup[] = [];
+  at.forEach((_, group) => ordered.push(group));
+  if (ordered.length > 1) ordered.sort((a, b) => (at.get(a) as number) - (at.get(b) as number));
+  return ordered;
+}
+
+/** The records of `groups` with the UUID, in list order. */
+export function groupsWithUuid(groups: readonly ListGroup[], groupUUID: string): readonly ListGroup[] {
+  const found = lookupGroups(levelOf(groups), groupUUID);
+  return found.length < 2 ? found : inListOrder(groups, found);
+}
+
+/**
+ * The items of `groups` that hold an attachment of one of the ids, each once, in list order
+ * (by group, then by item), grouped by record.
+ */
+export function itemsHoldingAttachments(groups: readonly ListGroup[], ids: readonly string[]): Map<ListGroup, number[]> {
+  const level = levelOf(groups);
+  const byGroup = new Map<ListGroup, number[]>();
+  const holders: ListGroup[] = [];
+  for (let k = 0; k < ids.length; k += 1) {
+    const places = lookupPlaces(level, ids[k] as string);
+    for (let p = 0; p < places.length; p += 1) {
+      const { group, index } = places[p] as ItemPlace;
+      const indexes = byGroup.get(group);
+      if (!indexes) {
+        byGroup.set(group, [index]);
+        holders.push(group);
+      } else if (!indexes.includes(index)) {
+        indexes.push(index);
+      }
+    }
+  }
+  const ordered = new Map<ListGroup, number[]>();
+  const inOrder = inListOrder(groups, holders);
+  for (let g = 0; g < inOrder.length; g += 1) {
+    const group = inOrder[g] as ListGroup;
+    ordered.set(group, (byGroup.get(group) as number[]).sort(byNumber));
+  }
+  return ordered;
+}
+
+const byNumber = (a: number, b: number) => a - b;
+
+/**
+ * Records that `next` is `groups` without the `removed` records and with the `added` ones: the
+ * index of `next` is then that of `groups` with the change on top. Nothing is done for a list
+ * that has no index yet; it is built when first asked.
+ */
+export function deriveGroupIndex(
+  groups: readonly ListGroup[],
+  next: readonly ListGroup[],
+  removed: readonly ListGroup[],
+  added: readonly ListGroup[],
+): void {
+  const parent = levels.get(groups);
+  if (!parent || levels.has(next) || parent.depth >= MAX_DEPTH) return;
+  const level: Level = {
+    parent,
+    depth: parent.depth + 1,
+    byUuid: new Map(),
+    byAttachment: new Map(),
+    removed: removed.length > 0 ? new Set(removed) : undefined,
+  };
+  for (const group of added) addGroup(level, group);
+  levels.set(next, level);
+}
