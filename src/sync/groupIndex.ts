@@ -33,6 +33,12 @@ interface Level {
   byAttachment: Map<string, ItemPlace[]>;
   /** The records of the parent's list that this level's list no longer holds. */
   removed: ReadonlySet<ListGroup> | undefined;
+  /**
+   * Where this level's records sit, as numbers in the list's order: a built level's are their
+   * places; an appended record's come after every other, a replacement takes the replaced one's.
+   */
+  ranks: Map<ListGroup, number>;
+  lastRank: number;
 }
 
 const levels = new WeakMap<readonly ListGroup[], Level>();
@@ -57,8 +63,12 @@ function addGroup(level: Level, group: ListGroup): void {
 }
 
 function build(groups: readonly ListGroup[]): Level {
-  const level: Level = { parent: undefined, depth: 0, byUuid: new Map(), byAttachment: new Map(), removed: undefined };
-  for (let i = 0; i < groups.length; i += 1) addGroup(level, groups[i] as ListGroup);
+  const level: Level = { parent: undefined, depth: 0, byUuid: new Map(), byAttachment: new Map(), removed: undefined, ranks: new Map(), lastRank: groups.length - 1 };
+  for (let i = 0; i < groups.length; i += 1) {
+    const group = groups[i] as ListGroup;
+    addGroup(level, group);
+    if (!level.ranks.has(group)) level.ranks.set(group, i);
+  }
   return level;
 }
 
@@ -76,7 +86,7 @@ function lookupGroups(level: Level, key: string): readonly ListGroup[] {
   if (!level.parent) return own ?? NONE;
   let inherited = lookupGroups(level.parent, key);
   const { removed } = level;
-  if (removed && inherited.length > 0) inherited = inherited.filter((group) => !removed.has(group));
+  if (removed && inherited.some((group) => removed.has(group))) inherited = inherited.filter((group) => !removed.has(group));
   return own ? inherited.concat(own) : inherited;
 }
 
@@ -85,16 +95,24 @@ function lookupPlaces(level: Level, key: string): readonly ItemPlace[] {
   if (!level.parent) return own ?? NONE;
   let inherited = lookupPlaces(level.parent, key);
   const { removed } = level;
-  if (removed && inherited.length > 0) inherited = inherited.filter((place) => !removed.has(place.group));
+  if (removed && inherited.some((place) => removed.has(place.group))) inherited = inherited.filter((place) => !removed.has(place.group));
   return own ? inherited.concat(own) : inherited;
 }
 
-/** Each record once, in the list's order (a replaced record keeps its place; added ones may sit anywhere). */
-function inListOrder(groups: readonly ListGroup[], found: readonly ListGroup[]): ListGroup[] {
+function rankOf(level: Level, group: ListGroup): number {
+  for (let at: Level | undefined = level; at; at = at.parent) {
+    const rank = at.ranks.get(group);
+    if (rank !== undefined) return rank;
+  }
+  return Infinity;
+}
+
+/** Each record once, in the list's order. */
+function inListOrder(level: Level, found: readonly ListGroup[]): ListGroup[] {
   const at = new Map<ListGroup, number>();
   for (let i = 0; i < found.length; i += 1) {
     const group = found[i] as ListGroup;
-    if (!at.has(group)) at.set(group, groups.indexOf(group));
+    if (!at.has(group)) at.set(group, rankOf(level, group));
   }
   const ordered: ListGroup[] = [];
   at.forEach((_, group) => ordered.push(group));
@@ -104,8 +122,9 @@ function inListOrder(groups: readonly ListGroup[], found: readonly ListGroup[]):
 
 /** The records of `groups` with the UUID, in list order. */
 export function groupsWithUuid(groups: readonly ListGroup[], groupUUID: string): readonly ListGroup[] {
-  const found = lookupGroups(levelOf(groups), groupUUID);
-  return found.length < 2 ? found : inListOrder(groups, found);
+  const level = levelOf(groups);
+  const found = lookupGroups(level, groupUUID);
+  return found.length < 2 ? found : inListOrder(level, found);
 }
 
 /**
@@ -130,7 +149,7 @@ export function itemsHoldingAttachments(groups: readonly ListGroup[], ids: reado
     }
   }
   const ordered = new Map<ListGroup, number[]>();
-  const inOrder = inListOrder(groups, holders);
+  const inOrder = inListOrder(level, holders);
   for (let g = 0; g < inOrder.length; g += 1) {
     const group = inOrder[g] as ListGroup;
     ordered.set(group, (byGroup.get(group) as number[]).sort(byNumber));
@@ -140,17 +159,20 @@ export function itemsHoldingAttachments(groups: readonly ListGroup[], ids: reado
 
 const byNumber = (a: number, b: number) => a - b;
 
+/** How a list was made from another: records taken out, records added (in the places of `inPlaceOf`, else at the end). */
+export interface GroupListChange {
+  removed: readonly ListGroup[];
+  added: readonly ListGroup[];
+  /** The records the added ones replace, one for one, each in its place. */
+  inPlaceOf?: readonly ListGroup[];
+}
+
 /**
- * Records that `next` is `groups` without the `removed` records and with the `added` ones: the
- * index of `next` is then that of `groups` with the change on top. Nothing is done for a list
- * that has no index yet; it is built when first asked.
+ * Records that `next` is `groups` with `change` made: the index of `next` is then that of
+ * `groups` with the change on top. Nothing is done for a list that has no index yet; it is
+ * built when first asked.
  */
-export function deriveGroupIndex(
-  groups: readonly ListGroup[],
-  next: readonly ListGroup[],
-  removed: readonly ListGroup[],
-  added: readonly ListGroup[],
-): void {
+export function deriveGroupIndex(groups: readonly ListGroup[], next: readonly ListGroup[], { removed, added, inPlaceOf }: GroupListChange): void {
   const parent = levels.get(groups);
   if (!parent || levels.has(next) || parent.depth >= MAX_DEPTH) return;
   const level: Level = {
@@ -159,7 +181,14 @@ export function deriveGroupIndex(
     byUuid: new Map(),
     byAttachment: new Map(),
     removed: removed.length > 0 ? new Set(removed) : undefined,
+    ranks: new Map(),
+    lastRank: parent.lastRank,
   };
-  for (const group of added) addGroup(level, group);
+  for (let i = 0; i < added.length; i += 1) {
+    const group = added[i] as ListGroup;
+    addGroup(level, group);
+    const replaced = inPlaceOf?.[i];
+    level.ranks.set(group, replaced ? rankOf(parent, replaced) : (level.lastRank += 1));
+  }
   levels.set(next, level);
 }

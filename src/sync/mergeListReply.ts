@@ -229,7 +229,7 @@ export function handleUpdatedListGroups(base: ListGroup[], reply: ListReplyGroup
   log().debug(`Merged ${cachedVersion.size} and appended ${placed.size - cachedVersion.size} list groups.`);
   const added = [...placed.values()];
   for (const group of added) front.push(group);
-  deriveGroupIndex(base, front, leaving, added);
+  deriveGroupIndex(base, front, { removed: leaving, added });
   return front;
 }
 
@@ -261,9 +261,14 @@ export function collectPendingAttachmentsByGroupAndItem(
   cachedGroups: ListGroup[],
   firebasePhotos: FirebasePhotos,
 ): PendingAttachments {
-  const pending: PendingAttachments = new Map();
   // Only the items holding one of the photos, in list order.
-  itemsHoldingAttachments(cachedGroups, keysOf(firebasePhotos)).forEach((indexes, group) => {
+  return pendingOf(itemsHoldingAttachments(cachedGroups, keysOf(firebasePhotos)), firebasePhotos);
+}
+
+/** The waiting attachments of the given items (by record, their places in it), as above. */
+function pendingOf(holding: ReadonlyMap<ListGroup, readonly number[]>, firebasePhotos: FirebasePhotos): PendingAttachments {
+  const pending: PendingAttachments = new Map();
+  holding.forEach((indexes, group) => {
     const items = itemsOf(group);
     for (let i = 0; i < indexes.length; i += 1) {
       const item = items[indexes[i] as number] as ListItem;
@@ -334,6 +339,15 @@ function preserveItem(
   return next ? ({ ...item, itemAttachments: next } as ListItem) : item;
 }
 
+/** Group records that kept every address as it was under a photo map (records and maps are never changed). */
+const settledUnder = new WeakMap<ListGroup, FirebasePhotos>();
+
+function holdingOf(holding: ReadonlyMap<ListGroup, number[]>, records: readonly ListGroup[]): Map<ListGroup, number[]> {
+  const some = new Map<ListGroup, number[]>();
+  for (const record of records) some.set(record, holding.get(record) as number[]);
+  return some;
+}
+
 /**
  * Keeps the cloud addresses of this app's uploads that the server has not taken over yet:
  * a reply that lists such an upload with another cloud address, or leaves it out of its item,
@@ -346,21 +360,34 @@ export function preservePendingFirebaseAttachmentUrls(
 ): ListGroup[] {
   if (newGroups.length === 0 || !hasEntries(firebasePhotos)) return newGroups;
   const photos = firebasePhotos as FirebasePhotos;
-  const pending = collectPendingAttachmentsByGroupAndItem(cachedGroups, photos);
+  const photoIds = keysOf(photos);
+  const cachedHolding = itemsHoldingAttachments(cachedGroups, photoIds);
+  // The cached records holding a waiting photo, by group UUID: where the photos wait.
+  const holdersByUuid = new Map<string, ListGroup[]>();
+  cachedHolding.forEach((_, record) => {
+    const holders = holdersByUuid.get(record.groupUUID);
+    if (holders) holders.push(record);
+    else holdersByUuid.set(record.groupUUID, [record]);
+  });
 
   // Only an item that holds a waiting photo, or lacks one it held, can change: of the groups,
-  // those holding one, and those the photos waiting for the cached groups belong to.
-  const candidates = itemsHoldingAttachments(newGroups, keysOf(photos));
-  for (const groupUUID of pending.keys()) {
+  // those holding one, and those the photos waiting in the cache belong to.
+  const candidates = itemsHoldingAttachments(newGroups, photoIds);
+  holdersByUuid.forEach((_, groupUUID) => {
     for (const group of groupsWithUuid(newGroups, groupUUID)) if (!candidates.has(group)) candidates.set(group, []);
-  }
+  });
 
   let kept = 0;
   let result: ListGroup[] | undefined;
   const replaced: ListGroup[] = [];
   const replacements: ListGroup[] = [];
   candidates.forEach((holding, group) => {
-    const pendingOfGroup = pending.get(group.groupUUID);
+    const holders = holdersByUuid.get(group.groupUUID);
+    // Unless another cached record holds photos of its UUID, what the group becomes follows from
+    // the group and the photos alone: a group found settled under these photos is not looked at again.
+    const ownOutcome = !holders || (holders.length === 1 && holders[0] === group);
+    if (ownOutcome && settledUnder.get(group) === photos) return;
+    const pendingOfGroup = holders ? pendingOf(holdingOf(cachedHolding, holders), photos).get(group.groupUUID) : undefined;
     const items = itemsOf(group);
     let indexes = holding;
     if (pendingOfGroup) {
@@ -379,7 +406,10 @@ export function preservePendingFirebaseAttachmentUrls(
       nextItems[at] = next;
       kept += 1;
     }
-    if (!nextItems) return;
+    if (!nextItems) {
+      if (ownOutcome) settledUnder.set(group, photos);
+      return;
+    }
     const next = { ...group, groupItems: nextItems };
     const copy = (result ??= newGroups.slice());
     for (let at = copy.indexOf(group); at !== -1; at = copy.indexOf(group, at + 1)) copy[at] = next;
@@ -387,7 +417,7 @@ export function preservePendingFirebaseAttachmentUrls(
     replacements.push(next);
   });
   if (!result) return newGroups;
-  deriveGroupIndex(newGroups, result, replaced, replacements);
+  deriveGroupIndex(newGroups, result, { removed: replaced, added: replacements, inPlaceOf: replaced });
   log().info(`Kept pending cloud addresses on ${kept} items.`);
   return result;
 }
