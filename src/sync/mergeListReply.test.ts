@@ -296,6 +296,15 @@ describe('preservePendingFirebaseAttachmentUrls', () => {
     expect(result[0]?.groupItems[0]?.itemAttachments?.p1?.attachmentURL).toBe(`${SERVER}p1`);
   });
 
+  it('looks again at a group it left as it was once the photo map is another', () => {
+    const cached = [group('A', [item('a1', { itemAttachments: { p1: attachment(`${CLOUD}own`) } })])];
+    expect(preservePendingFirebaseAttachmentUrls(cached, photos, cached)).toBe(cached);
+    const moved = { p1: `${CLOUD}moved` };
+    const result = preservePendingFirebaseAttachmentUrls(cached, moved, cached);
+    expect(result[0]?.groupItems[0]?.itemAttachments?.p1).toMatchObject({ attachmentURL: `${CLOUD}moved`, attachmentSmall: `${CLOUD}moved` });
+    expect(preservePendingFirebaseAttachmentUrls(cached, photos, cached)).toBe(cached);
+  });
+
   it('keeps untouched items and groups as the same records', () => {
     const cached = [group('A', [item('a1', { itemAttachments: { p1: attachment(`${CLOUD}own`) } })])];
     const other = item('a2');
