@@ -13,7 +13,7 @@ import { saveLastRevisionAction, waitForRehydration } from '../src/store';
 import { createAppStore } from '../src/app/assembly';
 import { initialTasksState, setListGroupsAction, tasksReducer, type TasksSlice } from '../src/store/tasksSlice';
 import { memoryStorage, seedEntry } from '../src/store/testing/memoryStorage';
-import { handleUpdatedListGroups, preservePendingFirebaseAttachmentUrls } from '../src/sync/mergeListReply';
+import { mergeReplyKeepingPending } from '../src/sync/mergeListReply';
 import { refreshListGroups } from '../src/sync/refreshListGroups';
 import { sanitizeListReply } from '../src/sync/sanitizeListReply';
 import { createTaskService } from '../src/sync/taskService';
@@ -177,8 +177,8 @@ const tasksService = createTaskService({
 async function mergeAndReduce(body: string, tasks: TasksSlice): Promise<TasksSlice> {
   const reply = JSON.parse(body) as Record<string, unknown>;
   const { listGroups } = sanitizeListReply(reply);
-  const merged = handleUpdatedListGroups(tasks.listGroups, { listGroups }) ?? tasks.listGroups;
-  const groups = preservePendingFirebaseAttachmentUrls(merged, tasks.firebasePhotos, tasks.listGroups);
+  // As a refresh does: the reply merged in and the waiting photos' addresses kept, in one step.
+  const groups = mergeReplyKeepingPending(tasks.listGroups, { listGroups }, tasks.firebasePhotos, tasks.listGroups) ?? tasks.listGroups;
   const next = tasksReducer(tasks, setListGroupsAction(groups));
   await tasksService.getFirebaseUrlsToDelete(tasks.firebasePhotos, groups);
   return next;

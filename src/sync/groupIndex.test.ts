@@ -1,6 +1,6 @@
 import type { ListGroup, ListItem } from '../domain';
 import { groupsWithUuid, itemsHoldingAttachments } from './groupIndex';
-import { handleUpdatedListGroups, preservePendingFirebaseAttachmentUrls } from './mergeListReply';
+import { handleUpdatedListGroups, mergeReplyKeepingPending, preservePendingFirebaseAttachmentUrls } from './mergeListReply';
 
 const CLOUD = 'https://firebasestorage.googleapis.com/v0/b/bucket/o/photos%2F';
 const SERVER = 'https://tasks.example.invalid/files/';
@@ -47,10 +47,15 @@ describe('the group index', () => {
       // The same refresh of a copy, which has no index yet, gives the same list.
       const fresh = handleUpdatedListGroups(cached.slice(), { listGroups: structuredClone(reply) }) as ListGroup[];
       const freshResult = preservePendingFirebaseAttachmentUrls(fresh, photos, cached.slice());
+      // And in one step, as a refresh does it.
+      const inOneStep = mergeReplyKeepingPending(cached, { listGroups: structuredClone(reply) }, photos, cached) as ListGroup[];
       const merged = handleUpdatedListGroups(cached, { listGroups: reply }) as ListGroup[];
       groups = preservePendingFirebaseAttachmentUrls(merged, photos, cached);
       expect(JSON.stringify(groups)).toBe(JSON.stringify(freshResult));
-      for (const list of [merged, groups]) expect(answers(list, uuids, ids)).toEqual(answers(list.slice(), uuids, ids));
+      expect(JSON.stringify(inOneStep)).toBe(JSON.stringify(groups));
+      for (const list of [merged, groups, inOneStep]) expect(answers(list, uuids, ids)).toEqual(answers(list.slice(), uuids, ids));
+      // Every other refresh goes on from the list made in one step.
+      if (round % 2 === 1) groups = inOneStep;
     }
   });
 

@@ -32,7 +32,7 @@ interface Level {
   byUuid: Map<string, ListGroup[]>;
   byAttachment: Map<string, ItemPlace[]>;
   /** The records of the parent's list that this level's list no longer holds. */
-  removed: ReadonlySet<ListGroup> | undefined;
+  removed: Set<ListGroup> | undefined;
   /**
    * Where this level's records sit, as numbers in the list's order: a built level's are their
    * places; an appended record's come after every other, a replacement takes the replaced one's.
@@ -49,8 +49,8 @@ function add<V>(map: Map<string, V[]>, key: string, value: V): void {
   else map.set(key, [value]);
 }
 
-function addGroup(level: Level, group: ListGroup): void {
-  add(level.byUuid, group.groupUUID, group);
+/** Calls `visit` with each attachment id of the group's items and the item's place. */
+function eachAttachment(group: ListGroup, visit: (id: string, index: number) => void): void {
   const items: unknown = group.groupItems;
   if (!isArray(items)) return;
   for (let i = 0; i < items.length; i += 1) {
@@ -58,8 +58,19 @@ function addGroup(level: Level, group: ListGroup): void {
     const attachments = isRecord(item) ? item.itemAttachments : undefined;
     if (!isRecord(attachments)) continue;
     const ids = keysOf(attachments);
-    for (let k = 0; k < ids.length; k += 1) add(level.byAttachment, ids[k] as string, { group, index: i });
+    for (let k = 0; k < ids.length; k += 1) visit(ids[k] as string, i);
   }
+}
+
+function addGroup(level: Level, group: ListGroup): void {
+  add(level.byUuid, group.groupUUID, group);
+  eachAttachment(group, (id, index) => add(level.byAttachment, id, { group, index }));
+}
+
+function attachmentIdsOf(group: ListGroup): Set<string> {
+  const ids = new Set<string>();
+  eachAttachment(group, (id) => ids.add(id));
+  return ids;
 }
 
 function build(groups: readonly ListGroup[]): Level {
@@ -191,4 +202,43 @@ export function deriveGroupIndex(groups: readonly ListGroup[], next: readonly Li
     level.ranks.set(group, replaced ? rankOf(parent, replaced) : (level.lastRank += 1));
   }
   levels.set(next, level);
+}
+
+function withoutValue<V>(map: Map<string, V[]>, key: string, keep: (value: V) => boolean): void {
+  const found = map.get(key);
+  if (!found) return;
+  const kept = found.filter(keep);
+  if (kept.length > 0) map.set(key, kept);
+  else map.delete(key);
+}
+
+/**
+ * For a list its maker still holds alone, changed in place: record `replaced[i]` replaced by
+ * `replacements[i]`, each in its place. The list's index is changed to match (or dropped, to be
+ * built when next asked, where that is simpler).
+ */
+export function replaceInOwnIndex(groups: readonly ListGroup[], replaced: readonly ListGroup[], replacements: readonly ListGroup[]): void {
+  const level = levels.get(groups);
+  if (!level) return;
+  if (!level.parent) {
+    levels.delete(groups);
+    return;
+  }
+  const removed = new Set(level.removed);
+  for (let i = 0; i < replaced.length; i += 1) {
+    const old = replaced[i] as ListGroup;
+    const rank = rankOf(level, old);
+    if (level.ranks.has(old)) {
+      // Added by this level: taken out of its own maps.
+      level.ranks.delete(old);
+      withoutValue(level.byUuid, old.groupUUID, (group) => group !== old);
+      for (const id of attachmentIdsOf(old)) withoutValue(level.byAttachment, id, (place) => place.group !== old);
+    } else {
+      removed.add(old);
+    }
+    const group = replacements[i] as ListGroup;
+    addGroup(level, group);
+    level.ranks.set(group, rank);
+  }
+  level.removed = removed.size > 0 ? removed : undefined;
 }

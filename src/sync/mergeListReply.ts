@@ -1,7 +1,7 @@
 import type { ItemTask, ListGroup, ListItem, ListItemAttachment, TaskExternalLink, User } from '../domain';
 import { lazyLogger } from '../core';
 import { copyOwnEntries, hasOwn, isRecord, OWNER_UI_MARKER, ownValue, setOwnValue, TaskExternalLinkType } from '../domain';
-import { deriveGroupIndex, groupsWithUuid, itemsHoldingAttachments } from './groupIndex';
+import { deriveGroupIndex, groupsWithUuid, itemsHoldingAttachments, replaceInOwnIndex } from './groupIndex';
 
 const log = lazyLogger('task.actions.utils');
 
@@ -358,6 +358,31 @@ export function preservePendingFirebaseAttachmentUrls(
   firebasePhotos: FirebasePhotos | undefined | null,
   cachedGroups: ListGroup[],
 ): ListGroup[] {
+  return keepPendingAddresses(newGroups, firebasePhotos, cachedGroups, false);
+}
+
+/**
+ * A refresh's reply placed into the cached groups (`handleUpdatedListGroups` into `base`), then the
+ * waiting photos' addresses kept (`preservePendingFirebaseAttachmentUrls` against `cachedGroups`):
+ * the same list, made with one copy of the cache's list instead of two.
+ */
+export function mergeReplyKeepingPending(
+  base: ListGroup[],
+  reply: ListReplyGroups,
+  firebasePhotos: FirebasePhotos | undefined | null,
+  cachedGroups: ListGroup[],
+): ListGroup[] | undefined {
+  const merged = handleUpdatedListGroups(base, reply);
+  // The merged list is this call's own until it is given back: the addresses are put back in it.
+  return merged && keepPendingAddresses(merged, firebasePhotos, cachedGroups, true);
+}
+
+function keepPendingAddresses(
+  newGroups: ListGroup[],
+  firebasePhotos: FirebasePhotos | undefined | null,
+  cachedGroups: ListGroup[],
+  inPlace: boolean,
+): ListGroup[] {
   if (newGroups.length === 0 || !hasEntries(firebasePhotos)) return newGroups;
   const photos = firebasePhotos as FirebasePhotos;
   const photoIds = keysOf(photos);
@@ -411,13 +436,14 @@ export function preservePendingFirebaseAttachmentUrls(
       return;
     }
     const next = { ...group, groupItems: nextItems };
-    const copy = (result ??= newGroups.slice());
+    const copy = (result ??= inPlace ? newGroups : newGroups.slice());
     for (let at = copy.indexOf(group); at !== -1; at = copy.indexOf(group, at + 1)) copy[at] = next;
     replaced.push(group);
     replacements.push(next);
   });
   if (!result) return newGroups;
-  deriveGroupIndex(newGroups, result, { removed: replaced, added: replacements, inPlaceOf: replaced });
+  if (inPlace) replaceInOwnIndex(result, replaced, replacements);
+  else deriveGroupIndex(newGroups, result, { removed: replaced, added: replacements, inPlaceOf: replaced });
   log().info(`Kept pending cloud addresses on ${kept} items.`);
   return result;
 }

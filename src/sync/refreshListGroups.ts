@@ -14,9 +14,8 @@ import { cleanDeliveredFiles, nextUnloadCheck, reconcileUnload, type UnloadCheck
 import { logout } from './authActions';
 import {
   collectReplyUserIds,
-  handleUpdatedListGroups,
   hasUnknownUsers,
-  preservePendingFirebaseAttachmentUrls,
+  mergeReplyKeepingPending,
   type FirebasePhotos,
 } from './mergeListReply';
 import { sanitizeListReply } from './sanitizeListReply';
@@ -164,13 +163,12 @@ export function refreshListGroups(forceRefreshUsers = false): AppThunk {
       // Read before the merge, which takes the reply's records into the cache.
       const replyUserIds = collectReplyUserIds({ listGroups: replyGroups });
       const base = revision !== undefined && !fullReply ? replyTasks.listGroups : [];
-      const merged = handleUpdatedListGroups(base, { listGroups: replyGroups });
-      if (!merged) {
+      const firebasePhotos: FirebasePhotos = replyTasks.firebasePhotos ?? {};
+      const groups = mergeReplyKeepingPending(base, { listGroups: replyGroups }, firebasePhotos, replyTasks.listGroups);
+      if (!groups) {
         log().warn('Error handling updated list groups, skipping update.');
         return;
       }
-      const firebasePhotos: FirebasePhotos = replyTasks.firebasePhotos ?? {};
-      const groups = preservePendingFirebaseAttachmentUrls(merged, firebasePhotos, replyTasks.listGroups);
       log().info('Overriding existing list groups.');
       dispatch(setListGroupsAction(groups));
 
