@@ -159,12 +159,12 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
       });
 
       const choice: FirebasePhotos = {};
-      for (const [id, url] of urlsById) {
+      urlsById.forEach((url, id) => {
         const cloudAddress = cloudAddressOf(firebasePhotos, id);
         if (typeof url === 'string' && url.startsWith(serverURL) && cloudAddress !== undefined) {
           setOwnValue(choice, id, cloudAddress);
         }
-      }
+      });
       return choice;
     },
 
