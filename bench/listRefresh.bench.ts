@@ -8,67 +8,11 @@ import { initialTasksState, setListGroupsAction, tasksReducer, type TasksSlice }
 import { handleUpdatedListGroups, preservePendingFirebaseAttachmentUrls } from '../src/sync/mergeListReply';
 import { sanitizeListReply } from '../src/sync/sanitizeListReply';
 import { medianMs, report } from './report';
+import { group, item, ITEMS_PER_GROUP } from './samples';
 
-const ITEMS_PER_GROUP = 20;
 const CHANGED_GROUPS = 5;
 const CHANGED_ITEMS_PER_GROUP = 10; // 50 changed items in all
 const REPEAT = 200;
-
-const uuid = (kind: number, n: number) =>
-  `${kind.toString(16).padStart(8, '0')}-${(n >>> 16).toString(16).padStart(4, '0')}-4000-8000-${n.toString(16).padStart(12, '0')}`;
-
-function item(groupIndex: number, itemIndex: number, revision: number): ListItem {
-  const n = groupIndex * ITEMS_PER_GROUP + itemIndex;
-  return {
-    itemUUID: uuid(0xa1, n),
-    itemType: itemIndex % 5 === 0 ? 'goToGPS' : 'loadCargo',
-    itemStatus: 'active',
-    itemName: `Pakkide laadimine ${n}`,
-    itemDescription:
-      itemIndex % 5 === 0
-        ? `Sissesõit väravast 3, helistada ette. https://maps.app.goo.gl/x${n} Kontakt: 5555 ${n}`
-        : `Kaup: ${n % 7} alust, kokku ${n % 500} kg. Vaata https://tasks.example.invalid/docs/${n}`,
-    itemSequence: itemIndex,
-    itemRevision: revision,
-    itemUserUUID: uuid(0xd1, n % 4),
-    itemUI: itemIndex % 3 === 0 ? '|isOwnerUI|' : '',
-    itemComment: { isRequired: itemIndex % 4 === 0, commentByUser: itemIndex % 2 ? 'Värav kinni' : undefined },
-    itemFeatures: [
-      { featureType: 'attachment', isRequired: true },
-      { featureType: 'rating', isRequired: false },
-    ],
-    itemAttachments:
-      itemIndex % 4 === 0
-        ? {
-            [uuid(0xf1, n)]: {
-              attachmentName: `scan-${n}.jpg`,
-              attachmentType: 'photos',
-              attachmentMimeType: 'image/jpeg',
-              attachmentURL: `https://tasks.example.invalid/files/${n}.jpg`,
-              attachmentSmall: `https://tasks.example.invalid/files/${n}-s.jpg`,
-              attachmentRevision: revision,
-              attachmentStatus: 'active',
-            },
-          }
-        : undefined,
-    itemTasks: { [uuid(0xb1, n)]: { taskStatus: 'active', taskUserUUID: uuid(0xd1, n % 4), taskAssignee: uuid(0xd1, 1) } },
-    itemPackages: [{ packItemId: n, packType: 'EUR', packAmount: 1, packWeight: 320, packSscc: `3${String(n).padStart(17, '0')}` }],
-  } as ListItem;
-}
-
-function group(index: number, items: ListItem[]): ListGroup {
-  return {
-    groupUUID: uuid(0x91, index),
-    groupName: `Reis ${index}`,
-    groupDescription: 'Tallinn – Tartu',
-    groupStatus: 'active',
-    groupTerminalAction: index % 2 ? 'client_unload' : 'terminal_load',
-    groupSequence: index,
-    groupCategory: '2024-02-07 hommik',
-    groupCategoryDate: '2024-02-07',
-    groupItems: items,
-  } as ListGroup;
-}
 
 function cacheOf(groups: number): TasksSlice {
   const listGroups: ListGroup[] = [];

@@ -6,8 +6,6 @@
  * - sendQueue: the whole send through the real store to a local peer that confirms every line (encoding,
  *   the post, the confirmations worked out and applied), against the bare encoding loop of the same lines.
  */
-import { installHttpFetch } from '../dev/server/httpFetch';
-import { setBuildConfigOverride } from '../src/core';
 import {
   addToQueueAction,
   apiQueueReducer,
@@ -19,59 +17,22 @@ import {
   subtractFromQueueAction,
   updateSentTimestampAction,
   waitForRehydration,
-  type APICommand,
   type ApiQueueSlice,
   type CommandQueue,
-  type QueueTuple,
 } from '../src/store';
 import { createAppStore } from '../src/app/assembly';
 import { memoryStorage, seedEntry } from '../src/store/testing/memoryStorage';
 import { triggerSendingToServer } from '../src/sync/queueActions';
 import { toUpdateLines } from '../src/sync/updateLine';
 import { report } from './report';
-import { pairedMedians, startLocalPeer } from './support';
+import { elementTexts, queuedSamples, type QueuedSample } from './samples';
+import { pairedMedians, withTaskServerPeer } from './support';
 
 const LINES = 10_000;
 const DRIVER = '000000d1-0000-4000-8000-000000000001';
 const TOKEN = 'bench-token';
-const COMMANDS = ['itemStatus', 'itemComment', 'attachmentInfo', 'GPS', 'itemBarcode'] as const;
-
-interface Entry {
-  objectUUID: string;
-  command: APICommand;
-  tuple: QueueTuple;
-}
-
-function sampleEntries(): Entry[] {
-  const entries: Entry[] = [];
-  for (let i = 0; i < LINES; i += 1) {
-    const objectUUID = `3f2b${i.toString(16).padStart(4, '0')}-9c1d-4e5f-8a7b-1c2d3e4f5a6b`;
-    const command = COMMANDS[i % COMMANDS.length]!;
-    const time = 20240207090305 + i;
-    let tuple: QueueTuple;
-    switch (command) {
-      case 'itemComment':
-        tuple = [time, `Värav ${i}, vasak pool: helista enne / позвонить`, '', '', ''];
-        break;
-      case 'attachmentInfo':
-        tuple = [time, `https://storage.example.test/photos/2024/2/img-${i}.jpg?alt=media&token=ab${i}`, objectUUID, `photo ${i}.jpg`, ''];
-        break;
-      case 'GPS':
-        tuple = [time, 24.7536 + i / 1e6, 59.437 - i / 1e6, 12.5, ''];
-        break;
-      case 'itemBarcode':
-        tuple = [time, `(00)3${String(i).padStart(17, '0')}`, 'loadCargo', '', ''];
-        break;
-      default:
-        tuple = [time, 'done', '', '', ''];
-    }
-    entries.push({ objectUUID, command, tuple });
-  }
-  return entries;
-}
-
 /** The floor: the driver's map built once, entry by entry. */
-function buildQueue(entries: readonly Entry[]): CommandQueue {
+function buildQueue(entries: readonly QueuedSample[]): CommandQueue {
   const queue: CommandQueue = {};
   for (const { objectUUID, command, tuple } of entries) putTuple(queue, DRIVER, objectUUID, command, tuple);
   return queue;
@@ -91,7 +52,7 @@ function commandCount(queue: CommandQueue): number {
 const BUDGET_MS = 120_000;
 
 test('queueConfirm: 10,000 confirmations applied', async () => {
-  const entries = sampleEntries();
+  const entries = queuedSamples(LINES);
   const slice = sliceWith(buildQueue(entries));
   const sent = buildQueue(entries);
   const confirm = () => apiQueueReducer(slice, subtractFromQueueAction(sent, {}));
@@ -107,7 +68,7 @@ test('queueConfirm: 10,000 confirmations applied', async () => {
 });
 
 test('queueAdd: 10,000 commands added one at a time', async () => {
-  const entries = sampleEntries();
+  const entries = queuedSamples(LINES);
   const adds = entries.map(({ objectUUID, command, tuple }) =>
     addToQueueAction({ userUUID: DRIVER, objectUUID, command, value1: tuple[1], value2: tuple[2] as string, value3: tuple[3] as string, value4: tuple[4] as string }, tuple[0]),
   );
@@ -125,24 +86,16 @@ test('queueAdd: 10,000 commands added one at a time', async () => {
 });
 
 test('sendQueue: the whole send of 10,000 lines to a local peer', async () => {
-  const entries = sampleEntries();
+  const entries = queuedSamples(LINES);
   const queue = buildQueue(entries);
   const decoded: string[] = [];
-  const texts: string[] = [];
   for (const { objectUUID, command, tuple } of entries) {
     for (const line of toUpdateLines(objectUUID, command, tuple)) decoded.push(line.decoded);
-    texts.push(objectUUID, command, String(tuple[0]));
-    for (let slot = 1; slot < 5; slot += 1) {
-      const value = tuple[slot];
-      texts.push(value === undefined || value === '' ? '' : String(value));
-    }
   }
+  const texts = elementTexts(entries);
   // The peer confirms every line, as the task server does for lines it applied or recorded.
   const confirmation = JSON.stringify({ success: true, updatesConfirmed: decoded });
-  const peer = await startLocalPeer(() => confirmation);
-  const restoreFetch = installHttpFetch();
-  setBuildConfigOverride({ extra: { taskServerURL: peer.url } });
-  try {
+  await withTaskServerPeer(() => confirmation, async (peer) => {
     const storage = memoryStorage();
     await seedEntry(storage, null, {
       // A background send: the driver's token is saved, nobody is signed in (no list refresh follows).
@@ -178,9 +131,5 @@ test('sendQueue: the whole send of 10,000 lines to a local peer', async () => {
     await app.flushUnloadWrite();
     app.persistor.pause();
     expect(sink).toBeGreaterThan(0);
-  } finally {
-    setBuildConfigOverride(undefined);
-    restoreFetch();
-    await peer.stop();
-  }
+  });
 });

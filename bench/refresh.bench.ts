@@ -6,8 +6,6 @@
  * - refreshPending: the merge and reduce (parse, shape check, merge, pending cloud addresses, the
  *   cloud copies to delete, SET_LIST_GROUPS) at 100,000 cached items, against JSON.parse of the reply.
  */
-import { installHttpFetch } from '../dev/server/httpFetch';
-import { setBuildConfigOverride } from '../src/core';
 import type { ListGroup, ListItem, User } from '../src/domain';
 import { saveLastRevisionAction, waitForRehydration } from '../src/store';
 import { createAppStore } from '../src/app/assembly';
@@ -18,9 +16,9 @@ import { refreshListGroups } from '../src/sync/refreshListGroups';
 import { sanitizeListReply } from '../src/sync/sanitizeListReply';
 import { createTaskService } from '../src/sync/taskService';
 import { report } from './report';
-import { pairedMedians, startLocalPeer } from './support';
+import { group, item, ITEMS_PER_GROUP, uuid } from './samples';
+import { pairedMedians, withTaskServerPeer } from './support';
 
-const ITEMS_PER_GROUP = 20;
 const CHANGED_GROUPS = 5;
 const CHANGED_ITEMS_PER_GROUP = 10; // 50 changed items in all
 const PENDING = 20;
@@ -28,65 +26,9 @@ const CACHED_REVISION = 20240207080000;
 const REPLY_REVISION = 20240207090000;
 const DRIVER = '000000d1-0000-4000-8000-000000000001';
 
-const uuid = (kind: number, n: number) =>
-  `${kind.toString(16).padStart(8, '0')}-${(n >>> 16).toString(16).padStart(4, '0')}-4000-8000-${n.toString(16).padStart(12, '0')}`;
-const userOf = (n: number) => uuid(0xd1, n % 4);
 const cloudAddress = (n: number, token: string) =>
   `https://firebasestorage.googleapis.com/v0/b/driver-app.appspot.com/o/photos%2F${n}.jpg?alt=media&token=${token}`;
 const pendingId = (k: number) => uuid(0xc1, k);
-
-function item(groupIndex: number, itemIndex: number, revision: number): ListItem {
-  const n = groupIndex * ITEMS_PER_GROUP + itemIndex;
-  return {
-    itemUUID: uuid(0xa1, n),
-    itemType: itemIndex % 5 === 0 ? 'goToGPS' : 'loadCargo',
-    itemStatus: 'active',
-    itemName: `Pakkide laadimine ${n}`,
-    itemDescription:
-      itemIndex % 5 === 0
-        ? `Sissesõit väravast 3, helistada ette. https://maps.app.goo.gl/x${n} Kontakt: 5555 ${n}`
-        : `Kaup: ${n % 7} alust, kokku ${n % 500} kg. Vaata https://tasks.example.invalid/docs/${n}`,
-    itemSequence: itemIndex,
-    itemRevision: revision,
-    itemUserUUID: userOf(n),
-    itemUI: itemIndex % 3 === 0 ? '|isOwnerUI|' : '',
-    itemComment: { isRequired: itemIndex % 4 === 0, commentByUser: itemIndex % 2 ? 'Värav kinni' : undefined },
-    itemFeatures: [
-      { featureType: 'attachment', isRequired: true },
-      { featureType: 'rating', isRequired: false },
-    ],
-    itemAttachments:
-      itemIndex % 4 === 0
-        ? {
-            [uuid(0xf1, n)]: {
-              attachmentName: `scan-${n}.jpg`,
-              attachmentType: 'photos',
-              attachmentMimeType: 'image/jpeg',
-              attachmentURL: `https://tasks.example.invalid/files/${n}.jpg`,
-              attachmentSmall: `https://tasks.example.invalid/files/${n}-s.jpg`,
-              attachmentRevision: revision,
-              attachmentStatus: 'active',
-            },
-          }
-        : undefined,
-    itemTasks: { [uuid(0xb1, n)]: { taskStatus: 'active', taskUserUUID: userOf(n), taskAssignee: uuid(0xd1, 1) } },
-    itemPackages: [{ packItemId: n, packType: 'EUR', packAmount: 1, packWeight: 320, packSscc: `3${String(n).padStart(17, '0')}` }],
-  } as ListItem;
-}
-
-function group(index: number, items: ListItem[]): ListGroup {
-  return {
-    groupUUID: uuid(0x91, index),
-    groupName: `Reis ${index}`,
-    groupDescription: 'Tallinn – Tartu',
-    groupStatus: 'active',
-    groupTerminalAction: index % 2 ? 'client_unload' : 'terminal_load',
-    groupSequence: index,
-    groupCategory: '2024-02-07 hommik',
-    groupCategoryDate: '2024-02-07',
-    groupItems: items,
-  } as ListGroup;
-}
 
 /** The groups the reply names, spread over the cache. */
 function replyGroupIndexes(groups: number): number[] {
@@ -211,10 +153,7 @@ test('refreshStore: one refresh through the store into 10,000 cached items with 
   const GROUPS = 10_000 / ITEMS_PER_GROUP;
   const { tasks } = cacheOf(GROUPS);
   const body = partialReplyBody(GROUPS);
-  const peer = await startLocalPeer(() => body);
-  const restoreFetch = installHttpFetch();
-  setBuildConfigOverride({ extra: { taskServerURL: peer.url } });
-  try {
+  await withTaskServerPeer(() => body, async (peer) => {
     const storage = memoryStorage();
     const authData = { token: 'bench-token', loginUsername: 'mari', userUUID: DRIVER };
     await seedEntry(storage, null, {
@@ -252,9 +191,5 @@ test('refreshStore: one refresh through the store into 10,000 cached items with 
     report({ name: 'refreshStore', value, unit: 'ms', floor });
     app.persistor.pause();
     expect(sink).toBeGreaterThan(0);
-  } finally {
-    setBuildConfigOverride(undefined);
-    restoreFetch();
-    await peer.stop();
-  }
+  });
 });

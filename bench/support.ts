@@ -2,10 +2,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
+import { installHttpFetch } from '../dev/server/httpFetch';
+import { setBuildConfigOverride } from '../src/core';
+import { median } from './report';
+
 
 async function timeOnce(fn: () => unknown): Promise<number> {
   const start = process.hrtime.bigint();
@@ -83,3 +83,20 @@ export async function startLocalPeer(reply: (req: IncomingMessage, body: string)
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs `work` with a local peer answering `reply` as the build's task server, over the test fetch;
+ * all of it undone afterwards.
+ */
+export async function withTaskServerPeer(reply: () => string, work: (peer: LocalPeer) => Promise<void>): Promise<void> {
+  const peer = await startLocalPeer(reply);
+  const restoreFetch = installHttpFetch();
+  setBuildConfigOverride({ extra: { taskServerURL: peer.url } });
+  try {
+    await work(peer);
+  } finally {
+    setBuildConfigOverride(undefined);
+    restoreFetch();
+    await peer.stop();
+  }
+}
