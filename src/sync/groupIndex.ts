@@ -92,21 +92,31 @@ function levelOf(groups: readonly ListGroup[]): Level {
   return level;
 }
 
+const placeGroup = (place: ItemPlace) => place.group;
+const itself = (group: ListGroup) => group;
+
+/** The entries whose record is not among `removed`; the same list when none is. */
+function kept<V>(entries: readonly V[], removed: ReadonlySet<ListGroup> | undefined, recordOf: (entry: V) => ListGroup): readonly V[] {
+  if (!removed) return entries;
+  let first = 0;
+  while (first < entries.length && !removed.has(recordOf(entries[first] as V))) first += 1;
+  if (first === entries.length) return entries;
+  const rest = entries.slice(0, first);
+  for (let i = first + 1; i < entries.length; i += 1) if (!removed.has(recordOf(entries[i] as V))) rest.push(entries[i] as V);
+  return rest;
+}
+
 function lookupGroups(level: Level, key: string): readonly ListGroup[] {
   const own = level.byUuid.get(key);
   if (!level.parent) return own ?? NONE;
-  let inherited = lookupGroups(level.parent, key);
-  const { removed } = level;
-  if (removed && inherited.some((group) => removed.has(group))) inherited = inherited.filter((group) => !removed.has(group));
+  const inherited = kept(lookupGroups(level.parent, key), level.removed, itself);
   return own ? inherited.concat(own) : inherited;
 }
 
 function lookupPlaces(level: Level, key: string): readonly ItemPlace[] {
   const own = level.byAttachment.get(key);
   if (!level.parent) return own ?? NONE;
-  let inherited = lookupPlaces(level.parent, key);
-  const { removed } = level;
-  if (removed && inherited.some((place) => removed.has(place.group))) inherited = inherited.filter((place) => !removed.has(place.group));
+  const inherited = kept(lookupPlaces(level.parent, key), level.removed, placeGroup);
   return own ? inherited.concat(own) : inherited;
 }
 
