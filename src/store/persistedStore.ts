@@ -41,6 +41,8 @@ export interface StoreParts {
   createApis: (flushUnloadWrite: FlushUnloadWrite) => StoreApis;
   /** Slice fields each slice's restore resets: a change to them alone is not written. */
   restoreResets?: RestoreResets;
+  /** Slices holding the driver's work: a change to one is written at once, not after the wait. */
+  urgentSlices?: readonly string[];
 }
 
 export interface PersistenceOptions {
@@ -101,6 +103,7 @@ export function createPersistedStore(parts: StoreParts, options: PersistenceOpti
     warn,
     now: options.now,
     restoreResets: parts.restoreResets,
+    urgentSlices: parts.urgentSlices,
     writeDelayMs: options.writeDelayMs,
   });
   const migrate = createRestoreMigration(parts.restoreSteps, { backupLastRead: entryStorage.backupLastRead, warn });

@@ -2,7 +2,7 @@ import { createAppStore, type CreateAppStoreOptions } from '../app/assembly';
 import { addToQueueAction, APICommand, setRequestInProgressAction } from './apiQueueSlice';
 import { loginAction, logoutAction, setLoadingAction } from './authSlice';
 import { WRITE_COALESCING_MS } from './persistence/coalescedWrites';
-import { saveLastRevisionAction } from './tasksSlice';
+import { saveLastRevisionAction, setListGroupsAction } from './tasksSlice';
 import { createAesGcmCipher } from './persistence/aesGcmCipher';
 import { nodeAesGcm } from './testing/nodeAesGcm';
 import { BACKUP_KEY_SUFFIX } from './persistence/entryStorage';
@@ -469,17 +469,19 @@ describe('coalesced writes', () => {
   const queued = (objectUUID: string, value1: string) =>
     addToQueueAction({ userUUID: A, objectUUID, command: APICommand.ItemComment, value1 }, T1);
 
-  it('writes changes that follow each other closely once, and a restart finds the latest of them', async () => {
+  const groupNamed = (groupName: string) => setListGroupsAction([{ ...group, groupName } as never]);
+
+  it('writes list changes that follow each other closely once, and a restart finds the latest of them', async () => {
     jest.useFakeTimers();
     const cipher = testCipher();
     const storage = memoryStorage();
     const first = await startStore(storage, { cipher });
+    first.store.dispatch(loginAction({ authData }));
     await jest.advanceTimersByTimeAsync(WRITE_COALESCING_MS);
     const before = entryWrites(storage);
 
-    first.store.dispatch(loginAction({ authData }));
-    for (const value of ['first', 'second', 'third']) {
-      first.store.dispatch(queued('item-1', value));
+    for (const name of ['first', 'second', 'third']) {
+      first.store.dispatch(groupNamed(name));
       await jest.advanceTimersByTimeAsync(10);
     }
     await jest.advanceTimersByTimeAsync(WRITE_COALESCING_MS);
@@ -489,7 +491,26 @@ describe('coalesced writes', () => {
 
     const second = await startStore(memoryStorage(Object.fromEntries(storage.data)), { cipher });
     expect(second.store.getState().auth.authData).toEqual(authData);
-    expect(second.store.getState().apiQueue.currentQueue[A]?.['item-1']?.itemComment?.[1]).toBe('third');
+    expect(second.store.getState().tasks.listGroups[0]?.groupName).toBe('third');
+    second.persistor.pause();
+  });
+
+  it("writes the driver's work without the wait: a command queued just before a crash is found after it", async () => {
+    const cipher = testCipher();
+    const storage = memoryStorage();
+    // A wait no test would sit out: only an urgent write can store the command.
+    const first = await startStore(storage, { cipher, writeDelayMs: 3_600_000 });
+    first.store.dispatch(loginAction({ authData }));
+    first.store.dispatch(groupNamed('waiting'));
+    first.store.dispatch(queued('item-6', 'just before'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    storage.kill();
+    first.persistor.pause();
+
+    const second = await startStore(memoryStorage(Object.fromEntries(storage.data)), { cipher });
+    expect(second.store.getState().apiQueue.currentQueue[A]?.['item-6']?.itemComment?.[1]).toBe('just before');
+    // The list change made before it goes in the same write.
+    expect(second.store.getState().tasks.listGroups[0]?.groupName).toBe('waiting');
     second.persistor.pause();
   });
 
@@ -555,14 +576,16 @@ describe('coalesced writes', () => {
     first.store.dispatch(loginAction({ authData }));
     first.store.dispatch(queued('item-4', 'flushed'));
     await first.flushUnloadWrite();
-    first.store.dispatch(queued('item-5', 'waiting'));
+    first.store.dispatch(groupNamed('waiting'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     storage.kill();
     first.persistor.pause();
 
     const second = await startStore(memoryStorage(Object.fromEntries(storage.data)), { cipher });
     const queue = second.store.getState().apiQueue.currentQueue[A];
     expect(queue?.['item-4']?.itemComment?.[1]).toBe('flushed');
-    expect(queue?.['item-5']).toBeUndefined();
+    // A list change only waits for the next refresh to come again.
+    expect(second.store.getState().tasks.listGroups).toEqual([]);
     second.persistor.pause();
   });
 });

@@ -37,3 +37,9 @@ export const RESTORE_RESETS = {
   auth: AUTH_RESTORE_RESETS,
   tasks: TASKS_RESTORE_RESETS,
 } as const satisfies RestoreResets & Partial<Record<keyof RootState, readonly string[]>>;
+
+/**
+ * The slices that hold what the driver did and the server has not yet got (queued commands, photos
+ * waiting to upload, unloads) and the sign-in: a change to one is written at once.
+ */
+export const URGENT_SLICES = ['apiQueue', 'attachments', 'auth', 'unloads'] as const satisfies readonly (keyof RootState)[];

@@ -47,6 +47,11 @@ export interface CoalescedWritesOptions {
   /** Serialises and stores one entry; `entry` is the persistence layer's record of slices. */
   write: (key: string, entry: Entry) => Promise<void>;
   resets?: RestoreResets;
+  /**
+   * Slices that hold the driver's work (queued commands, photos waiting to upload, unloads): a change
+   * to one of them is written without the wait, so a crash right after it loses nothing.
+   */
+  urgent?: readonly string[];
   delayMs?: number;
 }
 
@@ -72,11 +77,25 @@ interface Pending {
  * The writes of the stored entry, coalesced: the first change not yet written starts a short wait,
  * and the write after it holds every change offered until then. A flush writes at once.
  */
-export function createCoalescedWrites({ chain, write, resets = {}, delayMs = WRITE_COALESCING_MS }: CoalescedWritesOptions): CoalescedWrites {
+export function createCoalescedWrites({
+  chain,
+  write,
+  resets = {},
+  urgent = [],
+  delayMs = WRITE_COALESCING_MS,
+}: CoalescedWritesOptions): CoalescedWrites {
   // What the last write started holds; none before the first, or after a write that failed.
   let started: { key: string; entry: Entry } | undefined;
   let pending: Pending | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // The entry last handed over, to tell which slices a new one changes.
+  let offered: { key: string; entry: Entry } | undefined;
+
+  function changesWork(key: string, entry: Entry): boolean {
+    if (!offered || offered.key !== key) return urgent.length > 0;
+    const before = offered.entry;
+    return urgent.some((slice) => before[slice] !== entry[slice]);
+  }
 
   function start(): void {
     const next = pending;
@@ -98,10 +117,14 @@ export function createCoalescedWrites({ chain, write, resets = {}, delayMs = WRI
       // The persistence layer goes on changing the record it hands over: keep its slices as they are now.
       const entry: Record<string, unknown> = {};
       for (const slice of Object.keys(state)) entry[slice] = state[slice];
+      const now = changesWork(key, entry);
+      offered = { key, entry };
       if (pending && pending.key === key) {
         pending.entry = entry;
+        const settled = pending.settled;
+        if (now) start();
         // The first offer of the write reports its failure; the write is one, so is its warning.
-        return pending.settled.catch(() => undefined);
+        return settled.catch(() => undefined);
       }
       start();
       if (started && started.key === key && sameRestorable(started.entry, entry, resets)) return chain.lastWrite();
@@ -114,6 +137,10 @@ export function createCoalescedWrites({ chain, write, resets = {}, delayMs = WRI
       // A failure is the caller's to report; a flush sees it through the storage chain.
       settled.catch(() => undefined);
       pending = { key, entry, settled, resolve, reject };
+      if (now) {
+        start();
+        return settled;
+      }
       timer = setTimeout(start, delayMs);
       // A wait for a write never keeps a process (a test runner, a script) alive on its own.
       (timer as { unref?: () => void }).unref?.();
