@@ -156,6 +156,61 @@ describe('the browser barcode scanner', () => {
     });
   });
 
+  it("through the task card's barcode button without a detector: a wrong typed-in value is kept by the server as a mismatch and marks nothing, a matching one marks its package", async () => {
+    const app = await harness.openApp({ locale: 'en-US' });
+    await checkPage('barcode-typed-from-card', app, async (page) => {
+      await signInToTabs(harness, page);
+      await waitInFront(page, 'list-group-list-active');
+      await openGroup(page, SAMPLE_IDS.groups.mariTerminalLoad);
+      const colorOf = (number: number) =>
+        inCard(page, TASK, `task-package-link-${number}`).evaluate((element) => getComputedStyle(element).color);
+      const [first, second] = [await colorOf(1), await colorOf(2)];
+      // Other tests of this file scan the same task on the same server: look only at what follows.
+      const allScans = () =>
+        harness.server
+          .data()
+          .events.filter((event) => event.command === 'itemBarcode')
+          .map((event) => event.values[0]);
+      const allStatuses = () =>
+        harness.server
+          .data()
+          .groups.flatMap((entry) => entry.group.groupItems)
+          .filter((item) => item.itemUUID === TASK)
+          .flatMap((item) => (item.itemBarcodes ?? []).map((entry) => entry.status));
+      const [scansBefore, statusesBefore] = [allScans().length, allStatuses().length];
+      const scans = () => allScans().slice(scansBefore);
+      const statuses = () => allStatuses().slice(statusesBefore);
+      const typeIn = async (value: string) => {
+        await inCard(page, TASK, 'task-barcode-button').click();
+        const input = page.getByTestId('barcode-manual-input');
+        await input.waitFor({ state: 'visible', timeout: 20000 });
+        await input.fill(value);
+        await input.press('Enter');
+        await page.getByTestId('barcode-success-code').waitFor({ state: 'visible', timeout: 20000 });
+        await waitInFront(page, 'task-list-active');
+      };
+
+      await typeIn('0000-no-such-package');
+      await until(() => scans().length === 1);
+      expect(statuses()).toEqual(['mismatch']);
+
+      await typeIn(sscc(1001));
+      await until(() => scans().length === 2);
+      expect(scans()).toEqual(['0000-no-such-package', sscc(1001)]);
+      expect(statuses()).toEqual(['mismatch', 'success']);
+      await page.waitForFunction(
+        (given) => {
+          const link = document.querySelector(`[data-testid="task-card-${given.task}"] [data-testid="task-package-link-1"]`);
+          return link !== null && getComputedStyle(link).color !== given.first;
+        },
+        { task: TASK, first },
+        { timeout: 20000 },
+      );
+      // The refresh that brought the match also brought the mismatch: the other package is as it was.
+      expect(await colorOf(2)).toBe(second);
+    });
+  });
+
   it('with a detector and the camera refused shows the permission card; retry asks again, Cancel Scan reports it', async () => {
     const app = await harness.openApp({ locale: 'en-US', initScript: FAKE_DETECTOR });
     await checkPage('barcode-denied', app, async (page) => {
