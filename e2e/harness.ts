@@ -126,7 +126,7 @@ export type Harness = {
  * Starts Chromium in a language. Headless Chromium takes the page's languages from
  * --accept-lang; --lang and the environment set the rest of the browser.
  */
-function launchChromium(lang: string, extraArgs: readonly string[] = []): Promise<Browser> {
+export function launchChromium(lang: string, extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,

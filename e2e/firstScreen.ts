@@ -1,0 +1,80 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Page } from 'playwright-core';
+
+/** The sign-in screen counts as shown once its password field is drawn. */
+export const SIGN_IN_SHOWN = '[data-testid="sign-in-password"]';
+
+/** A phone's viewport, for the first-screen checks and the benchmark. */
+export const PHONE_VIEWPORT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export type FirstShown = {
+  /** Milliseconds from the start of the navigation to the first time the element was on screen. */
+  ms: number;
+  /** Addresses of the scripts the page had loaded by then, in load order. */
+  scripts: string[];
+};
+
+/**
+ * Page script (run before the app's own code) that notes when `selector` is first on screen and
+ * which scripts had loaded by then. It checks on every DOM change and every frame, so the note is
+ * taken as soon as the element is drawn, before any later work of the page can start.
+ */
+export function firstShownWatcher(selector: string): string {
+  return `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const check = () => {
+    if (window.__firstShown) return true;
+    const element = document.querySelector(selector);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0) return false;
+    if (element.checkVisibility && !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' || /\\.js(\\?|$)/.test(entry.name))
+      .map((entry) => entry.name);
+    window.__firstShown = { ms: performance.now(), scripts };
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  const frame = () => {
+    if (!check()) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+}
+
+/** Waits for the watcher's note. */
+export async function readFirstShown(page: Page, timeout = 30000): Promise<FirstShown> {
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __firstShown?: FirstShown }).__firstShown,
+    undefined,
+    { timeout, polling: 50 },
+  );
+  return (await handle.jsonValue()) as FirstShown;
+}
+
+/** The file of the exported build that a script address of the page names. */
+export function scriptFile(distDir: string, url: string): string {
+  const file = path.join(distDir, decodeURIComponent(new URL(url).pathname));
+  if (!file.startsWith(path.resolve(distDir) + path.sep) || !existsSync(file)) {
+    throw new Error(`${url} is not a file of ${distDir}`);
+  }
+  return file;
+}
+
+/** Gzip size in bytes of each script, as a static host would send it (zlib's default level). */
+export function gzipBytes(distDir: string, urls: readonly string[]): number {
+  return urls.reduce((sum, url) => sum + gzipSync(readFileSync(scriptFile(distDir, url))).length, 0);
+}
