@@ -24,34 +24,33 @@ export type FirstShown = {
 
 /**
  * Page script (run before the app's own code) that notes when `selector` is first on screen and
- * which scripts had loaded by then. It checks on every DOM change and every frame, so the note is
- * taken as soon as the element is drawn, before any later work of the page can start.
+ * which scripts had loaded by then. A DOM change only looks the element up (no layout is forced
+ * while the page builds itself); once it exists, each frame checks that it is laid out and
+ * visible, and the first frame in which it is counts.
  */
 export function firstShownWatcher(selector: string): string {
   return `(() => {
   const selector = ${JSON.stringify(selector)};
-  const check = () => {
-    if (window.__firstShown) return true;
-    const element = document.querySelector(selector);
-    if (!element) return false;
+  const visible = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0) return false;
-    if (element.checkVisibility && !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    return !element.checkVisibility || element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const frame = () => {
+    const element = document.querySelector(selector);
+    if (!element || !visible(element)) return requestAnimationFrame(frame);
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script' || /\\.js(\\?|$)/.test(entry.name))
       .map((entry) => entry.name);
     window.__firstShown = { ms: performance.now(), scripts };
-    return true;
   };
   const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(frame);
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-  const frame = () => {
-    if (!check()) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
+  observer.observe(document, { childList: true, subtree: true });
 })();`;
 }
 

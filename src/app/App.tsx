@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import type { Store } from 'redux';
@@ -18,8 +17,9 @@ import {
 } from '../shell';
 import { Navigation } from '../shell/navigation';
 import { NotificationsProvider } from '../shell/notifications';
-import { LocalMediaProvider } from '../tasks';
+import { LocalMediaProvider } from '../tasks/localMedia';
 import { UpdateManifestProvider } from '../update';
+import { GestureRoot } from './gestureRoot';
 import { PersistenceGate } from './PersistenceGate';
 import { RootProvider } from './RootProvider';
 
@@ -37,7 +37,7 @@ export type ProviderWrapperProps = {
  */
 export function ProviderWrapper({ store, persistor, navigation }: ProviderWrapperProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <StoreProvider store={store}>
         <PersistenceGate persistor={persistor}>
           <SafeAreaProvider>
@@ -69,7 +69,7 @@ export function ProviderWrapper({ store, persistor, navigation }: ProviderWrappe
           </SafeAreaProvider>
         </PersistenceGate>
       </StoreProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

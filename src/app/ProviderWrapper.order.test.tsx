@@ -44,9 +44,9 @@ jest.mock('../sync', () => {
   const { useRecordedStep } = require('./testing/recordingProvider');
   return { useRootSyncTimers: () => useRecordedStep('RootProvider') };
 });
-jest.mock('../tasks', () => {
+jest.mock('../tasks/localMedia', () => {
   const { recordingProvider } = require('./testing/recordingProvider');
-  return { ...jest.requireActual('../tasks'), LocalMediaProvider: recordingProvider('LocalMediaProvider') };
+  return { ...jest.requireActual('../tasks/localMedia'), LocalMediaProvider: recordingProvider('LocalMediaProvider') };
 });
 jest.mock('../update', () => {
   const { recordingProvider } = require('./testing/recordingProvider');

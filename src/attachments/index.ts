@@ -19,20 +19,19 @@ export {
 } from './attachmentKinds';
 export { CloudSettingKey, loadCloudSettings, parseEmulatorHost } from './cloudSettings';
 export type { CloudSettings } from './cloudSettings';
-export { createCloudPlatform } from './cloudPlatform';
+// The cloud SDK is not imported from here: the service loads it at its first call.
 export type { CloudPlatform } from './cloudPlatform';
 export {
   SIGN_IN_TIMEOUT_MS,
   UPLOAD_TIMEOUT_MS,
-  createFirebaseService,
-  firebaseService,
   generateKey,
   getAndroidFirebaseInitializationOptions,
   objectPathOfDownloadUrl,
   storageObjectPath,
   withTimeout,
-} from './firebaseService';
-export type { FirebaseService, FirebaseServiceDeps } from './firebaseService';
+} from './firebaseContract';
+export type { FirebaseService, FirebaseServiceDeps } from './firebaseContract';
+export { createFirebaseService, firebaseService } from './lazyFirebaseService';
 export { generateFilenameForDataUri, getMimeTypeFromDataUri, isDataUri } from './dataUri';
 export { EnvelopeUtils } from './envelopeUtils';
 export { fileSystem } from './fileSystem';

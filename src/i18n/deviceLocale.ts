@@ -1,14 +1,8 @@
-import { getLocales } from 'expo-localization';
-
+import { readDeviceLocales } from './deviceLocales';
+import type { DeviceLocale } from './deviceLocales.types';
 import { FALLBACK_LANGUAGE } from './messageTables';
 
-/** One of the device's preferred locales, as the platform reports it. */
-export interface DeviceLocale {
-  /** Full tag, such as "et-EE". */
-  languageTag: string;
-  /** Language part, such as "et"; null where the platform gives none. */
-  languageCode: string | null;
-}
+export type { DeviceLocale } from './deviceLocales.types';
 
 /** The platform's locale list, behind one call so tests and the store's services can supply their own. */
 export interface LocalizationService {
@@ -18,7 +12,7 @@ export interface LocalizationService {
 
 export const localizationService: LocalizationService = {
   getDeviceLocales() {
-    return getLocales().map(({ languageTag, languageCode }) => ({ languageTag, languageCode }));
+    return readDeviceLocales();
   },
 };
 

@@ -5,7 +5,7 @@
 import { ConfigurationError, errorMessage, lazyLogger, resolveTaskServerURL, type LogChild } from '../core';
 import { ownValue, setOwnValue } from '../domain';
 import { putTuple, type CommandQueue, type QueueTuple } from '../store';
-import { readAppSlug } from './deviceInfoSource';
+import { readAppSlug } from './appSlug';
 import { encodeQueryData } from './encodeQueryData';
 import { toUpdateLines, type UpdateLine } from './updateLine';
 

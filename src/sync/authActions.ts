@@ -12,7 +12,7 @@ import {
   type AppThunk,
 } from '../store';
 import type { GrantedPermission } from './deviceInfo';
-import { readAppSlug } from './deviceInfoSource';
+import { readAppSlug } from './appSlug';
 import type { LoginResponseData } from './authService';
 
 const log = lazyLogger('auth.actions');

@@ -1,6 +1,6 @@
 /** The device record that sign-in and sign-up send to the task server. */
 import { getCurrentAppVersionString } from '../core';
-import { createPlatformDeviceInfoSource, type DeviceInfoSource, type DeviceLocale } from './deviceInfoSource';
+import type { DeviceInfoSource, DeviceLocale } from './deviceInfoSource';
 
 /** Field order is the order of the encoded `device[...]` pairs. */
 export type DeviceInfo = {
@@ -55,7 +55,20 @@ export function createPrepareDeviceInfo(source: DeviceInfoSource): PrepareDevice
   };
 }
 
-/** The device record from the platform's device and build information. */
-export const prepareDeviceInfo: PrepareDeviceInfo = createPrepareDeviceInfo(
-  createPlatformDeviceInfoSource(getCurrentAppVersionString),
-);
+let platformPrepare: Promise<PrepareDeviceInfo> | undefined;
+
+/**
+ * The device record from the platform's device and build information. The platform source loads
+ * at the first record (sign-in or sign-up), not with the first screen.
+ */
+export const prepareDeviceInfo: PrepareDeviceInfo = async (grantedPermissions, installationUUID) => {
+  platformPrepare ??= import('./deviceInfoSource').then(
+    ({ createPlatformDeviceInfoSource }) =>
+      createPrepareDeviceInfo(createPlatformDeviceInfoSource(getCurrentAppVersionString)),
+    (error: unknown) => {
+      platformPrepare = undefined;
+      throw error;
+    },
+  );
+  return (await platformPrepare)(grantedPermissions, installationUUID);
+};

@@ -1,10 +1,12 @@
 /**
  * Thin adapter over the platform's device and build information, so the device record can be
- * built (and tested) without native modules.
+ * built (and tested) without native modules. Loaded when a device record is first made (in the
+ * browser build a script of its own: the device module parses the browser's user agent on load).
  */
-import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
+
+import { readAppSlug } from './appSlug';
 
 export interface DeviceLocale {
   languageTag?: string | null;
@@ -33,11 +35,7 @@ function readLocales(): readonly DeviceLocale[] {
   }
 }
 
-/** Build slug from the app's configuration; absent when the build has none. */
-export function readAppSlug(): string | undefined {
-  const slug = Constants.expoConfig?.slug;
-  return typeof slug === 'string' && slug !== '' ? slug : undefined;
-}
+export { readAppSlug } from './appSlug';
 
 /**
  * The platform source. `appVersion` is handed in so this module does not need to know how the

@@ -39,12 +39,9 @@ export {
   type GrantedPermission,
   type PrepareDeviceInfo,
 } from './deviceInfo';
-export {
-  createPlatformDeviceInfoSource,
-  readAppSlug,
-  type DeviceInfoSource,
-  type DeviceLocale,
-} from './deviceInfoSource';
+export { readAppSlug } from './appSlug';
+// The platform source (and the device module under it) loads with the first device record.
+export type { DeviceInfoSource, DeviceLocale } from './deviceInfoSource';
 export {
   authService,
   createAuthService,

@@ -2,7 +2,7 @@ import { fetchSettingText, lazyLogger, resolveTaskServerURL, SettingKey } from '
 import { copyOwnEntries, DateUtils, isRecord, setOwnValue } from '../domain';
 import type { ListGroup, NumericTimestamp, User } from '../domain';
 import { firebaseService } from '../attachments';
-import { readAppSlug } from './deviceInfoSource';
+import { readAppSlug } from './appSlug';
 import { encodeQueryData } from './encodeQueryData';
 import { getListBuildNumber } from './listBuildInfo';
 import { itemsHoldingAttachments } from './groupIndex';

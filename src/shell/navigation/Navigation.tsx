@@ -19,6 +19,7 @@ import { buildLinkingOptions, pathOfAppLink } from './linkingOptions';
 import { navigationLog } from './log';
 import { useOnboardingState } from './onboardingState';
 import { renderSwitch } from './renderSwitch';
+import { preloadSignedInTabs } from './signedInTabs';
 
 /** The latest signed-in and onboarding state, for the path guard that runs outside rendering. */
 function createGuardInputs(initial: GuardInputs) {
@@ -93,6 +94,10 @@ export function Navigation() {
       }),
     [currentScreen, dispatch],
   );
+
+  // While signed out, the tabs' code is fetched once the sign-in screen is up, so it is there by
+  // the time the driver has signed in.
+  useEffect(() => (isLoggedIn ? undefined : preloadSignedInTabs()), [isLoggedIn]);
 
   const previousIsLoggedIn = useRef(isLoggedIn);
   useEffect(() => {

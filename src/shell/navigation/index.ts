@@ -2,7 +2,8 @@ export { Navigation } from './Navigation';
 export { currentNavigation } from './exposedNavigation';
 export { renderSwitch } from './renderSwitch';
 export { buildLinkingOptions } from './linkingOptions';
-export { AppNavigator } from './AppNavigator';
+// The tabs' code loads after the sign-in screen (in the browser build a script of its own).
+export { SignedInTabs as AppNavigator } from './signedInTabs';
 export {
   buildLinkingConfig,
   createPathGuard,

@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { TodoListScreen } from '../../tasks';
+import { TodoListScreen } from '../../tasks/routes';
 import { TabName } from '../tabs/routes';
 import { navigationLog } from './log';
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { AccountNavigator } from '../account/AccountNavigator';
 import { OnboardingNavigator } from '../permissions/OnboardingNavigator';
-import { AppNavigator } from './AppNavigator';
+import { SignedInTabs } from './signedInTabs';
 
 /**
  * The navigator to show: the account stack while nobody is signed in; for a signed-in driver the
@@ -12,5 +12,5 @@ import { AppNavigator } from './AppNavigator';
 export function renderSwitch(isLoggedIn: boolean, allPermissionScreensShown: boolean | undefined): ReactElement {
   if (!isLoggedIn) return <AccountNavigator />;
   if (allPermissionScreensShown === false) return <OnboardingNavigator />;
-  return <AppNavigator />;
+  return <SignedInTabs />;
 }

@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// The kit's default theme is its MD3 light theme; under that name the kit's import rewrite takes
+// the theme alone rather than the kit's whole index.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { hasOwn } from '../../domain';
 
 /** Colour roles the app adds to the kit's own. */

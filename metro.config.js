@@ -1,0 +1,39 @@
+/**
+ * Metro as Expo configures it, with one change: the icon library's glyph maps (one entry per glyph
+ * of a whole icon font, about 190 KB for MaterialCommunityIcons alone) are replaced with the
+ * subsets in assets/icon-glyphs/, which hold only the glyphs the app and its UI kit draw. A map
+ * no code draws from becomes empty. `npm run icons` writes the subsets from the code; a unit test
+ * (scripts/icons) fails when the code draws a glyph the subsets lack.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const GLYPH_MAPS = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'glyphmaps',
+);
+const SUBSETS = path.join(__dirname, 'assets', 'icon-glyphs');
+
+// The stack navigator reads one export of 'react-native' through a namespace import, which in the
+// browser build takes the whole of react-native-web (lists, animations, every component) into the
+// first screen's script; that one export is taken directly.
+const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
+const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && WHOLE_REACT_NATIVE.has(moduleName) && context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)) {
+    return context.resolveRequest(context, 'react-native-web/dist/exports/InteractionManager', platform);
+  }
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type !== 'sourceFile' || path.dirname(resolution.filePath) !== GLYPH_MAPS) return resolution;
+  const subset = path.join(SUBSETS, path.basename(resolution.filePath));
+  return { type: 'sourceFile', filePath: fs.existsSync(subset) ? subset : path.join(SUBSETS, 'unused.json') };
+};
+
+module.exports = config;
