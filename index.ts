@@ -1,3 +1,3 @@
-import { startApp } from './src/app/startApp';
+import { launch } from './src/app/launch';
 
-startApp();
+launch();

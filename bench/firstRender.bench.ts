@@ -27,7 +27,7 @@ import {
   type FirstShown,
 } from '../e2e/firstScreen';
 import { isLoopbackUrl, launchChromium, localEnvironmentOrigins, redirectOrigin } from '../e2e/harness';
-import { report } from './report';
+import { median, report } from './report';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -67,12 +67,6 @@ async function loadOnce(browser: Browser, site: Site, cpuSlowdown: number): Prom
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 /** Median first-shown times of the two sites, loaded in turns (the order flips every round). */
 async function alternate(browser: Browser, sites: [Site, Site], rounds: number, cpuSlowdown: number) {
