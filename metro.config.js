@@ -1,5 +1,6 @@
 /**
- * Metro as Expo configures it, with one change: the icon library's glyph maps (one entry per glyph
+ * Metro as Expo configures it, with three changes for the size and start of the browser build
+ * (each explained where it is made). The icon library's glyph maps (one entry per glyph
  * of a whole icon font, about 190 KB for MaterialCommunityIcons alone) are replaced with the
  * subsets in assets/icon-glyphs/, which hold only the glyphs the app and its UI kit draw. A map
  * no code draws from becomes empty. `npm run icons` writes the subsets from the code; a unit test
@@ -34,6 +35,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (resolution.type !== 'sourceFile' || path.dirname(resolution.filePath) !== GLYPH_MAPS) return resolution;
   const subset = path.join(SUBSETS, path.basename(resolution.filePath));
   return { type: 'sourceFile', filePath: fs.existsSync(subset) ? subset : path.join(SUBSETS, 'unused.json') };
+};
+
+// The browser build loads a module when one of its exports is first used rather than when it is
+// first imported, so the sign-in screen runs little more than what it draws. An import made only
+// for its side effects still loads in place. The phone keeps Expo's default order of loading.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

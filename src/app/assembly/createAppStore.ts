@@ -35,7 +35,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
         publishUnload: (state) => publishUnload(state as Partial<RootState>) as StoredState,
         restoreLegacyUnloads: (state) =>
           restoreLegacyUnloads(state as Partial<RootState>, publishUnload) as Promise<StoredState>,
-        restoreProofFiles,
+        restoreProofFiles: (state) => restoreProofFiles(state),
         ...restoreSteps,
       },
       createApis: (flushUnloadWrite) => createStoreApis(flushUnloadWrite, services),
