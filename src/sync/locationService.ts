@@ -1,8 +1,11 @@
-import * as Location from 'expo-location';
+import type * as LocationModule from 'expo-location';
 
 import type { LocationService, PositionRecord } from './location';
 
-function toPositionRecord(location: Location.LocationObject | null): PositionRecord | null {
+// Loaded at the first position call, not with the sign-in screen (in the browser build a script of its own).
+const loadLocation = (): Promise<typeof LocationModule> => import('expo-location');
+
+function toPositionRecord(location: LocationModule.LocationObject | null): PositionRecord | null {
   if (!location) return null;
   const { coords } = location;
   return {
@@ -23,13 +26,16 @@ function toPositionRecord(location: Location.LocationObject | null): PositionRec
 /** The platform position service, as the store's services record carries it. */
 export const locationService: LocationService = {
   async getForegroundPermission() {
+    const Location = await loadLocation();
     const { granted } = await Location.getForegroundPermissionsAsync();
     return { granted };
   },
   async getLastKnownPosition({ maxAge }) {
+    const Location = await loadLocation();
     return toPositionRecord(await Location.getLastKnownPositionAsync({ maxAge }));
   },
   async getCurrentPosition() {
+    const Location = await loadLocation();
     return toPositionRecord(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }));
   },
 };

@@ -1,10 +1,12 @@
-import { Camera } from 'expo-camera';
-import * as Location from 'expo-location';
-
 import { notificationPermission } from './notificationPermission';
 import { PermissionType, type PermissionStatus } from './types';
 
 type SystemAnswer = { granted: boolean; canAskAgain: boolean };
+
+// The camera and position modules load at the first check of their permission, not with the
+// sign-in screen (in the browser build scripts of their own).
+const camera = async () => (await import('expo-camera')).Camera;
+const location = () => import('expo-location');
 
 const statusOf = (answer: SystemAnswer): PermissionStatus => ({
   granted: answer.granted === true,
@@ -17,9 +19,9 @@ export const permissionAdapter = {
   async check(type: PermissionType): Promise<PermissionStatus> {
     switch (type) {
       case PermissionType.LOCATION:
-        return statusOf(await Location.getForegroundPermissionsAsync());
+        return statusOf(await (await location()).getForegroundPermissionsAsync());
       case PermissionType.CAMERA:
-        return statusOf(await Camera.getCameraPermissionsAsync());
+        return statusOf(await (await camera()).getCameraPermissionsAsync());
       case PermissionType.NOTIFICATIONS:
         return statusOf(await notificationPermission.check());
     }
@@ -28,9 +30,9 @@ export const permissionAdapter = {
   async request(type: PermissionType): Promise<PermissionStatus> {
     switch (type) {
       case PermissionType.LOCATION:
-        return statusOf(await Location.requestForegroundPermissionsAsync());
+        return statusOf(await (await location()).requestForegroundPermissionsAsync());
       case PermissionType.CAMERA:
-        return statusOf(await Camera.requestCameraPermissionsAsync());
+        return statusOf(await (await camera()).requestCameraPermissionsAsync());
       case PermissionType.NOTIFICATIONS:
         return statusOf(await notificationPermission.request());
     }
