@@ -1,5 +1,5 @@
 /**
- * Metro as Expo configures it, with three changes for the size and start of the browser build
+ * Metro as Expo configures it, with four changes for the size and start of the browser build
  * (each explained where it is made). The icon library's glyph maps (one entry per glyph
  * of a whole icon font, about 190 KB for MaterialCommunityIcons alone) are replaced with the
  * subsets in assets/icon-glyphs/, which hold only the glyphs the app and its UI kit draw. A map
@@ -27,11 +27,24 @@ const SUBSETS = path.join(__dirname, 'assets', 'icon-glyphs');
 const STACK_INTERACTION_MANAGER = path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js');
 const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
+// react-native-web's Animated object holds its list components, so every animated view would
+// bring the virtualised lists along; the browser build takes the same object with lazy lists.
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const ANIMATED_WITH_LAZY_LISTS = path.join(__dirname, 'config', 'metro', 'animatedWithLazyLists.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WHOLE_REACT_NATIVE.has(moduleName) && context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)) {
     return context.resolveRequest(context, 'react-native-web/dist/exports/InteractionManager', platform);
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(WEB_ANIMATED) &&
+    context.originModulePath !== ANIMATED_WITH_LAZY_LISTS
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_WITH_LAZY_LISTS };
+  }
   if (resolution.type !== 'sourceFile' || path.dirname(resolution.filePath) !== GLYPH_MAPS) return resolution;
   const subset = path.join(SUBSETS, path.basename(resolution.filePath));
   return { type: 'sourceFile', filePath: fs.existsSync(subset) ? subset : path.join(SUBSETS, 'unused.json') };
