@@ -1,5 +1,5 @@
 /**
- * Metro as Expo configures it, with four changes for the size and start of the browser build
+ * Metro as Expo configures it, with five changes for the size and start of the browser build
  * (each explained where it is made). The icon library's glyph maps (one entry per glyph
  * of a whole icon font, about 190 KB for MaterialCommunityIcons alone) are replaced with the
  * subsets in assets/icon-glyphs/, which hold only the glyphs the app and its UI kit draw. A map
@@ -53,6 +53,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The browser build loads a module when one of its exports is first used rather than when it is
 // first imported, so the sign-in screen runs little more than what it draws. An import made only
 // for its side effects still loads in place. The phone keeps Expo's default order of loading.
+// The worker compiles the browser build's imports without live bindings, so that default and
+// namespace imports can move to their first use too.
+config.transformerPath = path.join(__dirname, 'config', 'metro', 'transformWorker.js');
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
