@@ -66,8 +66,9 @@ export async function readFirstShown(page: Page, timeout = 30000): Promise<First
 
 /** The file of the exported build that a script address of the page names. */
 export function scriptFile(distDir: string, url: string): string {
-  const file = path.join(distDir, decodeURIComponent(new URL(url).pathname));
-  if (!file.startsWith(path.resolve(distDir) + path.sep) || !existsSync(file)) {
+  const root = path.resolve(distDir);
+  const file = path.join(root, decodeURIComponent(new URL(url).pathname));
+  if (!file.startsWith(root + path.sep) || !existsSync(file)) {
     throw new Error(`${url} is not a file of ${distDir}`);
   }
   return file;
