@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { namesByFamily, scanApp, scanSource, subsetFiles, SUBSETS_DIR } from './iconNames';
+import { iconFactories, namesByFamily, scanApp, scanSource, subsetFiles, SUBSETS_DIR } from './iconNames';
 
 describe('icon names read from source', () => {
   const header = [
@@ -21,6 +21,29 @@ describe('icon names read from source', () => {
     const scan = scanSource('Sample.tsx', `${header}\nexport const A = () => ${jsx};\n`);
     expect(scan.uses.map(({ family, name }) => ({ family, name }))).toEqual(uses);
     expect(scan.unresolved).toHaveLength(unresolved);
+  });
+
+  it('reads a prop typed as a choice between texts', () => {
+    const text = `${header}\ntype P = { icon?: 'camera-outline' | 'image-plus' };\nexport const A = ({ icon = 'camera-outline' }: P) => <Ion name={icon} />;\n`;
+    expect(scanSource('Sample.tsx', text).uses.map(({ name }) => name)).toEqual(['camera-outline', 'image-plus']);
+  });
+
+  it('reads the names handed to an icon-drawing function where it is called', () => {
+    const icons = `${header}\nexport function glyph(name: string) {\n  return () => <Ion name={name} />;\n}\n`;
+    const factories = iconFactories('Icons.tsx', icons);
+    expect([...factories]).toEqual([['glyph', 'Ionicons']]);
+    expect(scanSource('Icons.tsx', icons, factories)).toEqual({ uses: [], unresolved: [] });
+
+    const user = [
+      "import { glyph } from './Icons';",
+      "const on = glyph('eye');",
+      "const off = glyph(hidden ? 'eye-off' : 'eye-outline');",
+      'export const A = ({ shown }: { shown: boolean }) => <IconButton icon={shown ? on : off} />;',
+      'export const B = (name: string) => glyph(name);',
+    ].join('\n');
+    const scan = scanSource('User.tsx', user, factories);
+    expect(scan.uses.map(({ family, name }) => `${family}:${name}`)).toEqual(['Ionicons:eye', 'Ionicons:eye-off', 'Ionicons:eye-outline']);
+    expect(scan.unresolved).toEqual(['User.tsx:5']);
   });
 });
 
