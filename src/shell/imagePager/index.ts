@@ -1,2 +1,3 @@
-export { ImagePager, type ImagePagerProps, type PageFrame } from './ImagePager';
+export { ImagePager, preloadImagePager } from './lazyImagePager';
+export type { ImagePagerProps, PageFrame } from './ImagePager';
 export { CachedImage, measureImage, prefetchImages, type CachedImageProps } from './cachedImage';

@@ -14,6 +14,7 @@ import { errorMessage, lazyLogger } from '../../core';
 import { hasOwn, TaskAction, withoutOwnValue, type ListItem, type ListItemAttachment } from '../../domain';
 import { useLocalization } from '../../i18n';
 import { showLocalSaveError } from '../../shell';
+import { preloadImagePager } from '../../shell/imagePager';
 import { useAppDispatch, useAppSelector, useAppStore, type RootState } from '../../store';
 import { applyTaskChange, findLiveItem, updateListItem } from '../../sync';
 import { editSavedUnload, StoreSelectorUtils, type SavedUnload } from '../../unloads';
@@ -84,6 +85,9 @@ function TaskPhotoGridView({ listItem, listItemUUID, style }: TaskPhotoGridProps
     setPreviewShown(false);
     setSelectedId(undefined);
   }, []);
+
+  // The preview's pager loads as a script of its own in the browser; fetch it before a tap needs it.
+  useEffect(() => preloadImagePager(), []);
 
   useEffect(() => {
     if (!previewShown) return undefined;
