@@ -1,5 +1,5 @@
 import type { ListGroup } from '../domain';
-import { isRecord } from '../domain';
+import { hasOwn, isRecord } from '../domain';
 
 // Where the records of a list of groups are: by group UUID, and by the attachment ids their
 // items hold. A refresh asks about the few groups its reply names and the few photos still
@@ -9,7 +9,7 @@ import { isRecord } from '../domain';
 // in a list, and neither are the lists.
 
 const { isArray } = Array;
-const { keys: keysOf } = Object;
+const { keys: keysOf, isExtensible, defineProperty } = Object;
 
 const NONE: readonly never[] = [];
 
@@ -41,7 +41,28 @@ interface Level {
   lastRank: number;
 }
 
-const levels = new WeakMap<readonly ListGroup[], Level>();
+/**
+ * A list's index rides on the list as a hidden field: a symbol key that is not enumerable, so no
+ * copy, comparison or JSON text sees it. Held in a WeakMap instead, each refresh's new list would
+ * be a weak key whose entry keeps the reply's records alive through the young-generation
+ * collections (as V8 does), and every refresh's records would reach the old generation. A frozen
+ * list cannot take the field: its index goes to the WeakMap.
+ */
+const INDEX = Symbol('groupIndex');
+const frozenLists = new WeakMap<readonly ListGroup[], Level>();
+
+type Indexed = { [INDEX]?: Level };
+
+function indexOfList(groups: readonly ListGroup[]): Level | undefined {
+  return hasOwn(groups, INDEX) ? (groups as Indexed)[INDEX] : frozenLists.get(groups);
+}
+
+function keepIndex(groups: readonly ListGroup[], level: Level | undefined): void {
+  if (hasOwn(groups, INDEX)) (groups as Indexed)[INDEX] = level;
+  else if (isExtensible(groups)) defineProperty(groups, INDEX, { value: level, writable: true });
+  else if (level) frozenLists.set(groups, level);
+  else frozenLists.delete(groups);
+}
 
 function add<V>(map: Map<string, V[]>, key: string, value: V): void {
   const found = map.get(key);
@@ -67,6 +88,21 @@ function addGroup(level: Level, group: ListGroup): void {
   eachAttachment(group, (id, index) => add(level.byAttachment, id, { group, index }));
 }
 
+// A built index lives as long as its list, a refresh's level mostly for a moment. V8 decides by
+// where a record is made whether to make it in the old generation: made in the same place as
+// the built index's, a refresh's lists and places would go there at once and keep the reply's
+// records alive through the young-generation collections. The built index has its own.
+function addToBuilt<V>(map: Map<string, V[]>, key: string, value: V): void {
+  const found = map.get(key);
+  if (found) found.push(value);
+  else map.set(key, [value]);
+}
+
+function addBuiltGroup(level: Level, group: ListGroup): void {
+  addToBuilt(level.byUuid, group.groupUUID, group);
+  eachAttachment(group, (id, index) => addToBuilt(level.byAttachment, id, { group, index }));
+}
+
 function attachmentIdsOf(group: ListGroup): Set<string> {
   const ids = new Set<string>();
   eachAttachment(group, (id) => ids.add(id));
@@ -77,17 +113,17 @@ function build(groups: readonly ListGroup[]): Level {
   const level: Level = { parent: undefined, depth: 0, byUuid: new Map(), byAttachment: new Map(), removed: undefined, ranks: new Map(), lastRank: groups.length - 1 };
   for (let i = 0; i < groups.length; i += 1) {
     const group = groups[i] as ListGroup;
-    addGroup(level, group);
+    addBuiltGroup(level, group);
     if (!level.ranks.has(group)) level.ranks.set(group, i);
   }
   return level;
 }
 
 function levelOf(groups: readonly ListGroup[]): Level {
-  let level = levels.get(groups);
+  let level = indexOfList(groups);
   if (!level) {
     level = build(groups);
-    levels.set(groups, level);
+    keepIndex(groups, level);
   }
   return level;
 }
@@ -194,8 +230,8 @@ export interface GroupListChange {
  * built when first asked.
  */
 export function deriveGroupIndex(groups: readonly ListGroup[], next: readonly ListGroup[], { removed, added, inPlaceOf }: GroupListChange): void {
-  const parent = levels.get(groups);
-  if (!parent || levels.has(next) || parent.depth >= MAX_DEPTH) return;
+  const parent = indexOfList(groups);
+  if (!parent || indexOfList(next) || parent.depth >= MAX_DEPTH) return;
   const level: Level = {
     parent,
     depth: parent.depth + 1,
@@ -211,7 +247,7 @@ export function deriveGroupIndex(groups: readonly ListGroup[], next: readonly Li
     const replaced = inPlaceOf?.[i];
     level.ranks.set(group, replaced ? rankOf(parent, replaced) : (level.lastRank += 1));
   }
-  levels.set(next, level);
+  keepIndex(next, level);
 }
 
 function withoutValue<V>(map: Map<string, V[]>, key: string, keep: (value: V) => boolean): void {
@@ -228,10 +264,10 @@ function withoutValue<V>(map: Map<string, V[]>, key: string, keep: (value: V) =>
  * built when next asked, where that is simpler).
  */
 export function replaceInOwnIndex(groups: readonly ListGroup[], replaced: readonly ListGroup[], replacements: readonly ListGroup[]): void {
-  const level = levels.get(groups);
+  const level = indexOfList(groups);
   if (!level) return;
   if (!level.parent) {
-    levels.delete(groups);
+    keepIndex(groups, undefined);
     return;
   }
   const removed = new Set(level.removed);
