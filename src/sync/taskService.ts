@@ -88,6 +88,45 @@ export function buildListQuery(params: {
   });
 }
 
+/** The address of each attachment on an item holding one of the photos; only those items can name one. */
+function attachmentUrlsOf(groups: ListGroup[], firebasePhotos: FirebasePhotos | undefined | null): Map<string, unknown> {
+  const urlsById = new Map<string, unknown>();
+  if (!firebasePhotos) return urlsById;
+  const ids = Object.keys(firebasePhotos);
+  if (ids.length === 0) return urlsById;
+  itemsHoldingAttachments(groups, ids).forEach((indexes, group) => {
+    const items: unknown = group.groupItems;
+    if (!Array.isArray(items)) return;
+    for (const index of indexes) {
+      const item: unknown = items[index];
+      if (!isRecord(item) || !isRecord(item.itemAttachments)) continue;
+      const attachments = item.itemAttachments;
+      for (const id of Object.keys(attachments)) {
+        const attachment = attachments[id];
+        urlsById.set(id, isRecord(attachment) ? attachment.attachmentURL : undefined);
+      }
+    }
+  });
+  return urlsById;
+}
+
+/** Of the photos, those whose item names a copy on the task server: the server has taken them over. */
+function deletableUrls(serverURL: string | null | undefined, firebasePhotos: FirebasePhotos | undefined | null, urlsById: Map<string, unknown>): FirebasePhotos {
+  if (!serverURL) {
+    log().warn('Service domain is not found, aborting filtering firebase files.');
+    return {};
+  }
+  const choice: FirebasePhotos = {};
+  if (!firebasePhotos) return choice;
+  urlsById.forEach((url, id) => {
+    const cloudAddress = cloudAddressOf(firebasePhotos, id);
+    if (typeof url === 'string' && url.startsWith(serverURL) && cloudAddress !== undefined) {
+      setOwnValue(choice, id, cloudAddress);
+    }
+  });
+  return choice;
+}
+
 export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
   const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
   const getBuildNumber = deps.getBuildNumber ?? getListBuildNumber;
@@ -134,38 +173,15 @@ export function createTaskService(deps: TaskServiceDeps): TaskServiceTable {
       return reply as ListResponse;
     },
 
-    async getFirebaseUrlsToDelete(firebasePhotos, groups) {
-      const serverURL = await getServerURLSetting();
-      if (!serverURL) {
-        log().warn('Service domain is not found, aborting filtering firebase files.');
-        return {};
+    getFirebaseUrlsToDelete(firebasePhotos, groups) {
+      // Not an async function: the refresh's list is read at once and not held while the
+      // setting is read (an async body keeps its arguments until it settles).
+      try {
+        const urlsById = attachmentUrlsOf(groups, firebasePhotos);
+        return Promise.resolve(getServerURLSetting()).then((serverURL) => deletableUrls(serverURL, firebasePhotos, urlsById));
+      } catch (error) {
+        return Promise.reject(error);
       }
-      if (!firebasePhotos || Object.keys(firebasePhotos).length === 0) return {};
-
-      // Only the items holding one of the photos can name its address.
-      const urlsById = new Map<string, unknown>();
-      itemsHoldingAttachments(groups, Object.keys(firebasePhotos)).forEach((indexes, group) => {
-        const items: unknown = group.groupItems;
-        if (!Array.isArray(items)) return;
-        for (const index of indexes) {
-          const item: unknown = items[index];
-          if (!isRecord(item) || !isRecord(item.itemAttachments)) continue;
-          const attachments = item.itemAttachments;
-          for (const id of Object.keys(attachments)) {
-            const attachment = attachments[id];
-            urlsById.set(id, isRecord(attachment) ? attachment.attachmentURL : undefined);
-          }
-        }
-      });
-
-      const choice: FirebasePhotos = {};
-      urlsById.forEach((url, id) => {
-        const cloudAddress = cloudAddressOf(firebasePhotos, id);
-        if (typeof url === 'string' && url.startsWith(serverURL) && cloudAddress !== undefined) {
-          setOwnValue(choice, id, cloudAddress);
-        }
-      });
-      return choice;
     },
 
     async deleteFirebasePhotos(choice, firebasePhotos) {
