@@ -66,4 +66,18 @@ describe('the group index', () => {
     expect([...itemsHoldingAttachments(groups, ['y', 'x'])]).toEqual([[twice, [0, 2]]]);
     expect(groupsWithUuid(groups, 'none')).toEqual([]);
   });
+
+  it('leaves no trace a copy, a comparison or the stored text could see, and indexes a frozen list as well', () => {
+    const groups = [group('g0', [item('a', { p: `${CLOUD}p` })]), group('g1', [item('b')])];
+    const text = JSON.stringify(groups);
+    const frozen = Object.freeze(groups.slice());
+    for (const list of [groups, frozen]) {
+      expect(groupsWithUuid(list, 'g1')).toEqual([list[1]]);
+      expect([...itemsHoldingAttachments(list, ['p'])]).toEqual([[list[0], [0]]]);
+    }
+    expect(JSON.stringify(groups)).toBe(text);
+    expect(Object.keys(groups)).toEqual(['0', '1']);
+    expect(groups).toEqual(frozen);
+    expect({ ...groups }).toEqual({ 0: groups[0], 1: groups[1] });
+  });
 });
