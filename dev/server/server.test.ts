@@ -1,4 +1,4 @@
-import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -704,6 +704,8 @@ describe('serving the browser build', () => {
       expect(await (await fetch(`${web.url}/alias.js`)).text()).toBe('console.log(1)');
     } finally {
       await web.stop();
+      rmSync(outside, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -10,7 +10,7 @@ import {
   uploadBytesResumable,
   type UploadTaskSnapshot,
 } from 'firebase/storage';
-import { mkdtemp, readdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -27,6 +27,8 @@ const options = {
 
 let emulator: StorageEmulator;
 let dir: string;
+// The stand-in's folder sits alone in a folder of its own, so a test can see whether anything lands beside it.
+let parent: string;
 let restoreHttp: () => void;
 let app: FirebaseApp | undefined;
 
@@ -48,13 +50,16 @@ function upload(storage: ReturnType<typeof getStorage>, objectPath: string, data
 
 beforeAll(async () => {
   restoreHttp = installNodeHttp();
-  dir = await mkdtemp(path.join(os.tmpdir(), 'storage-emulator-test-'));
+  parent = await mkdtemp(path.join(os.tmpdir(), 'storage-emulator-test-'));
+  dir = path.join(parent, 'data');
+  await mkdir(dir);
   emulator = await startStorageEmulator({ port: 0, dir, apiKey: options.apiKey });
 });
 
 afterAll(async () => {
   await emulator.stop();
   restoreHttp();
+  await rm(parent, { recursive: true, force: true });
 });
 
 afterEach(async () => {
