@@ -41,8 +41,8 @@ export interface StoreParts {
   createApis: (flushUnloadWrite: FlushUnloadWrite) => StoreApis;
   /** Slice fields each slice's restore resets: a change to them alone is not written. */
   restoreResets?: RestoreResets;
-  /** Slices holding the driver's work: a change to one is written at once, not after the wait. */
-  urgentSlices?: readonly string[];
+  /** Parts ("slice" or "slice.field") holding the driver's work: a change to one is written at once, not after the wait. */
+  urgentParts?: readonly string[];
 }
 
 export interface PersistenceOptions {
@@ -103,7 +103,7 @@ export function createPersistedStore(parts: StoreParts, options: PersistenceOpti
     warn,
     now: options.now,
     restoreResets: parts.restoreResets,
-    urgentSlices: parts.urgentSlices,
+    urgentParts: parts.urgentParts,
     writeDelayMs: options.writeDelayMs,
   });
   const migrate = createRestoreMigration(parts.restoreSteps, { backupLastRead: entryStorage.backupLastRead, warn });

@@ -1,5 +1,5 @@
 import { createAppStore, type CreateAppStoreOptions } from '../app/assembly';
-import { addToQueueAction, APICommand, setRequestInProgressAction } from './apiQueueSlice';
+import { addToQueueAction, APICommand, setRequestInProgressAction, updateSentTimestampAction } from './apiQueueSlice';
 import { loginAction, logoutAction, setLoadingAction } from './authSlice';
 import { WRITE_COALESCING_MS } from './persistence/coalescedWrites';
 import { saveLastRevisionAction, setListGroupsAction } from './tasksSlice';
@@ -512,6 +512,21 @@ describe('coalesced writes', () => {
     // The list change made before it goes in the same write.
     expect(second.store.getState().tasks.listGroups[0]?.groupName).toBe('waiting');
     second.persistor.pause();
+  });
+
+  it("a send's start time is not the driver's work: it waits for the coalesced write", async () => {
+    const storage = memoryStorage();
+    const { store, flushUnloadWrite, persistor } = await startStore(storage, { cipher: testCipher(), writeDelayMs: 3_600_000 });
+    store.dispatch(loginAction({ authData }));
+    await flushUnloadWrite();
+    const before = entryWrites(storage);
+    store.dispatch(updateSentTimestampAction(20240207090305));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(entryWrites(storage)).toBe(before);
+    store.dispatch(queued('item-7', 'now'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(entryWrites(storage)).toBe(before + 1);
+    persistor.pause();
   });
 
   it('writes nothing for a change that a restore resets anyway (busy flags, the list revision)', async () => {

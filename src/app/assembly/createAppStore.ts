@@ -9,7 +9,7 @@ import {
 } from '../../store';
 import { restoreLegacyUnloads, restoreProofFiles } from '../../unloads';
 import { publishUnload } from './publishUnload';
-import { RESTORE_RESETS, rootReducer, URGENT_SLICES } from './rootReducer';
+import { RESTORE_RESETS, rootReducer, URGENT_PARTS } from './rootReducer';
 import { createStoreApis } from './storeApis';
 
 export interface CreateAppStoreOptions extends PersistenceOptions {
@@ -30,7 +30,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}): AppStore {
     {
       reducer: rootReducer,
       restoreResets: RESTORE_RESETS,
-      urgentSlices: URGENT_SLICES,
+      urgentParts: URGENT_PARTS,
       restoreSteps: {
         publishUnload: (state) => publishUnload(state as Partial<RootState>) as StoredState,
         restoreLegacyUnloads: (state) =>

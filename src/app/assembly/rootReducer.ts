@@ -39,7 +39,8 @@ export const RESTORE_RESETS = {
 } as const satisfies RestoreResets & Partial<Record<keyof RootState, readonly string[]>>;
 
 /**
- * The slices that hold what the driver did and the server has not yet got (queued commands, photos
- * waiting to upload, unloads) and the sign-in: a change to one is written at once.
+ * What holds the driver's work the server has not yet got (queued commands, photos waiting to
+ * upload, unloads) and the sign-in: a change to one is written at once. A send's own bookkeeping
+ * (its start time) and a refresh wait for the coalesced write.
  */
-export const URGENT_SLICES = ['apiQueue', 'attachments', 'auth', 'unloads'] as const satisfies readonly (keyof RootState)[];
+export const URGENT_PARTS = ['apiQueue.currentQueue', 'attachments.userEnvelopesDict', 'auth', 'unloads'] as const;

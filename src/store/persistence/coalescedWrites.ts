@@ -42,14 +42,19 @@ function sameRecordBut(a: unknown, b: unknown, skipped: readonly string[]): bool
   return true;
 }
 
+function fieldOf(record: unknown, field: string): unknown {
+  return typeof record === 'object' && record !== null && hasOwn(record, field) ? (record as Entry)[field] : undefined;
+}
+
 export interface CoalescedWritesOptions {
   chain: StorageChain;
   /** Serialises and stores one entry; `entry` is the persistence layer's record of slices. */
   write: (key: string, entry: Entry) => Promise<void>;
   resets?: RestoreResets;
   /**
-   * Slices that hold the driver's work (queued commands, photos waiting to upload, unloads): a change
-   * to one of them is written without the wait, so a crash right after it loses nothing.
+   * The parts that hold the driver's work (queued commands, photos waiting to upload, unloads), as a
+   * slice key or "slice.field": a change to one of them is written without the wait, so a crash right
+   * after it loses nothing.
    */
   urgent?: readonly string[];
   delayMs?: number;
@@ -94,7 +99,11 @@ export function createCoalescedWrites({
   function changesWork(key: string, entry: Entry): boolean {
     if (!offered || offered.key !== key) return urgent.length > 0;
     const before = offered.entry;
-    return urgent.some((slice) => before[slice] !== entry[slice]);
+    return urgent.some((part) => {
+      const [slice = part, field] = part.split('.', 2);
+      if (before[slice] === entry[slice]) return false;
+      return field === undefined || fieldOf(before[slice], field) !== fieldOf(entry[slice], field);
+    });
   }
 
   function start(): void {

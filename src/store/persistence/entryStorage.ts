@@ -19,8 +19,8 @@ export interface EntryStorageOptions {
   now?: () => number;
   /** Slice fields a restore resets: a change to them alone is not written. */
   restoreResets?: RestoreResets;
-  /** Slices whose change is written without the wait (the driver's work). */
-  urgentSlices?: readonly string[];
+  /** Parts ("slice" or "slice.field") whose change is written without the wait (the driver's work). */
+  urgentParts?: readonly string[];
   /** How long a change waits for the ones that follow it before they are written together. */
   writeDelayMs?: number;
 }
@@ -54,7 +54,7 @@ export function createEntryStorage({
   warn,
   now = Date.now,
   restoreResets,
-  urgentSlices,
+  urgentParts,
   writeDelayMs,
 }: EntryStorageOptions): EntryStorage {
   // Keys whose stored value could be neither read nor copied: never overwritten in this run.
@@ -134,7 +134,7 @@ export function createEntryStorage({
     await store.setItem(key, cipher ? await seal(key, text, cipher) : text);
   }
 
-  const writes = createCoalescedWrites({ chain, write, resets: restoreResets, urgent: urgentSlices, delayMs: writeDelayMs });
+  const writes = createCoalescedWrites({ chain, write, resets: restoreResets, urgent: urgentParts, delayMs: writeDelayMs });
 
   return {
     async getItem(key) {
