@@ -42,6 +42,21 @@ async function expectFlowLeft(page: Page): Promise<void> {
 
 const grantCamera = (app: AppPage) => app.context.grantPermissions(['camera'], { origin: harness.server.url });
 
+/** The colour of a package link on the task's card: grey until the server confirms its scan. */
+const packageColor = (page: Page, number: number) =>
+  inCard(page, TASK, `task-package-link-${number}`).evaluate((element) => getComputedStyle(element).color);
+
+/** Waits for a refresh to bring a package link another colour than it had. */
+const packageColorLeaves = (page: Page, number: number, from: string) =>
+  page.waitForFunction(
+    (given) => {
+      const link = document.querySelector(`[data-testid="task-card-${given.task}"] [data-testid="task-package-link-${given.number}"]`);
+      return link !== null && getComputedStyle(link).color !== given.from;
+    },
+    { task: TASK, number, from },
+    { timeout: 20000 },
+  );
+
 // A stand-in for the Shape Detection API, which Chromium on Linux lacks: it lists two of the
 // scanner's formats and finds the value on the third frame it is given.
 const FAKE_DETECTOR = `
@@ -129,10 +144,8 @@ describe('the browser barcode scanner', () => {
       await signInToTabs(harness, page);
       await waitInFront(page, 'list-group-list-active');
       await openGroup(page, SAMPLE_IDS.groups.mariTerminalLoad);
-      const colorOf = (number: number) =>
-        inCard(page, TASK, `task-package-link-${number}`).evaluate((element) => getComputedStyle(element).color);
-      const grey = await colorOf(2);
-      expect(await colorOf(1)).toBe(grey);
+      const grey = await packageColor(page, 2);
+      expect(await packageColor(page, 1)).toBe(grey);
 
       await inCard(page, TASK, 'task-barcode-button').click();
       await page.getByTestId('barcode-success-code').waitFor({ state: 'visible', timeout: 20000 });
@@ -144,15 +157,8 @@ describe('the browser barcode scanner', () => {
           .events.filter((event) => event.command === 'itemBarcode')
           .map((event) => [event.objectId, event.values[0]]),
       ).toEqual([[TASK, sscc(1002)]]);
-      await page.waitForFunction(
-        (given) => {
-          const link = document.querySelector(`[data-testid="task-card-${given.task}"] [data-testid="task-package-link-2"]`);
-          return link !== null && getComputedStyle(link).color !== given.grey;
-        },
-        { task: TASK, grey },
-        { timeout: 20000 },
-      );
-      expect(await colorOf(1)).toBe(grey);
+      await packageColorLeaves(page, 2, grey);
+      expect(await packageColor(page, 1)).toBe(grey);
     });
   });
 
@@ -162,9 +168,7 @@ describe('the browser barcode scanner', () => {
       await signInToTabs(harness, page);
       await waitInFront(page, 'list-group-list-active');
       await openGroup(page, SAMPLE_IDS.groups.mariTerminalLoad);
-      const colorOf = (number: number) =>
-        inCard(page, TASK, `task-package-link-${number}`).evaluate((element) => getComputedStyle(element).color);
-      const [first, second] = [await colorOf(1), await colorOf(2)];
+      const [first, second] = [await packageColor(page, 1), await packageColor(page, 2)];
       // Other tests of this file scan the same task on the same server: look only at what follows.
       const allScans = () =>
         harness.server
@@ -198,16 +202,9 @@ describe('the browser barcode scanner', () => {
       await until(() => scans().length === 2);
       expect(scans()).toEqual(['0000-no-such-package', sscc(1001)]);
       expect(statuses()).toEqual(['mismatch', 'success']);
-      await page.waitForFunction(
-        (given) => {
-          const link = document.querySelector(`[data-testid="task-card-${given.task}"] [data-testid="task-package-link-1"]`);
-          return link !== null && getComputedStyle(link).color !== given.first;
-        },
-        { task: TASK, first },
-        { timeout: 20000 },
-      );
+      await packageColorLeaves(page, 1, first);
       // The refresh that brought the match also brought the mismatch: the other package is as it was.
-      expect(await colorOf(2)).toBe(second);
+      expect(await packageColor(page, 2)).toBe(second);
     });
   });
 
