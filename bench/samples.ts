@@ -54,6 +54,19 @@ export function elementTexts(entries: readonly QueuedSample[]): string[] {
 
 export const ITEMS_PER_GROUP = 20;
 
+/**
+ * A one-entry map keyed by an id, made as a parsed reply or stored entry makes it. The app's
+ * id-keyed maps come from parsed text; made as object literals with computed keys, each map would
+ * hang a shape of its own off V8's empty object, and past about 1,500 of them that shape takes no
+ * new ones: from then on every object the process builds by adding fields (a spread, a copy) gets
+ * fresh shapes and runs several times slower than in the app.
+ */
+export function idMap<V>(id: string, value: V): Record<string, V> {
+  const map = JSON.parse(`{${JSON.stringify(id)}:null}`) as Record<string, V>;
+  map[id] = value;
+  return map;
+}
+
 export const uuid = (kind: number, n: number) =>
   `${kind.toString(16).padStart(8, '0')}-${(n >>> 16).toString(16).padStart(4, '0')}-4000-8000-${n.toString(16).padStart(12, '0')}`;
 const userOf = (n: number) => uuid(0xd1, n % 4);
@@ -81,19 +94,17 @@ export function item(groupIndex: number, itemIndex: number, revision: number): L
     ],
     itemAttachments:
       itemIndex % 4 === 0
-        ? {
-            [uuid(0xf1, n)]: {
-              attachmentName: `scan-${n}.jpg`,
-              attachmentType: 'photos',
-              attachmentMimeType: 'image/jpeg',
-              attachmentURL: `https://tasks.example.invalid/files/${n}.jpg`,
-              attachmentSmall: `https://tasks.example.invalid/files/${n}-s.jpg`,
-              attachmentRevision: revision,
-              attachmentStatus: 'active',
-            },
-          }
+        ? idMap(uuid(0xf1, n), {
+            attachmentName: `scan-${n}.jpg`,
+            attachmentType: 'photos',
+            attachmentMimeType: 'image/jpeg',
+            attachmentURL: `https://tasks.example.invalid/files/${n}.jpg`,
+            attachmentSmall: `https://tasks.example.invalid/files/${n}-s.jpg`,
+            attachmentRevision: revision,
+            attachmentStatus: 'active',
+          })
         : undefined,
-    itemTasks: { [uuid(0xb1, n)]: { taskStatus: 'active', taskUserUUID: userOf(n), taskAssignee: uuid(0xd1, 1) } },
+    itemTasks: idMap(uuid(0xb1, n), { taskStatus: 'active', taskUserUUID: userOf(n), taskAssignee: uuid(0xd1, 1) }),
     itemPackages: [{ packItemId: n, packType: 'EUR', packAmount: 1, packWeight: 320, packSscc: `3${String(n).padStart(17, '0')}` }],
   } as ListItem;
 }
