@@ -59,6 +59,18 @@ describe('the group index', () => {
     }
   });
 
+  it('answers about the waiting photos anew once a refresh has put their addresses back in its list', () => {
+    const photos = { p1: `${CLOUD}1` };
+    const cached = [group('g0', [item('i0')]), group('g1', [item('i1', { p1: `${CLOUD}1` })])];
+    expect([...itemsHoldingAttachments(cached, Object.keys(photos))]).toEqual([[cached[1], [0]]]);
+    // The reply leaves the waiting photo out of its item: the refresh puts it back.
+    const reply = [group('g1', [item('i1'), item('i2', { p1: `${CLOUD}other` })])];
+    const next = mergeReplyKeepingPending(cached, { listGroups: reply }, photos, cached) as ListGroup[];
+    const holder = next[1] as ListGroup;
+    expect(holder.groupItems.map((one) => one.itemAttachments?.p1?.attachmentURL)).toEqual([`${CLOUD}1`, `${CLOUD}1`]);
+    expect([...itemsHoldingAttachments(next, Object.keys(photos))]).toEqual([[holder, [0, 1]]]);
+  });
+
   it('gives every record of a UUID in list order, and an item once however many of the ids it holds', () => {
     const twice = group('g', [item('a', { x: `${CLOUD}x`, y: `${CLOUD}y` }), item('b'), item('c', { y: `${CLOUD}y` })]);
     const groups = [group('h', []), twice, group('g', []), twice];

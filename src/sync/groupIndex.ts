@@ -39,6 +39,11 @@ interface Level {
    */
   ranks: Map<ListGroup, number>;
   lastRank: number;
+  /**
+   * The last answer about items holding attachments, with the ids it was for: a refresh asks about
+   * the same waiting photos of the cached list that the previous refresh asked about.
+   */
+  holding?: { ids: readonly string[]; found: ReadonlyMap<ListGroup, readonly number[]> } | undefined;
 }
 
 /**
@@ -188,8 +193,22 @@ export function groupsWithUuid(groups: readonly ListGroup[], groupUUID: string):
  * The items of `groups` that hold an attachment of one of the ids, each once, in list order
  * (by group, then by item), grouped by record.
  */
-export function itemsHoldingAttachments(groups: readonly ListGroup[], ids: readonly string[]): Map<ListGroup, number[]> {
+export function itemsHoldingAttachments(groups: readonly ListGroup[], ids: readonly string[]): ReadonlyMap<ListGroup, readonly number[]> {
   const level = levelOf(groups);
+  const last = level.holding;
+  if (last && sameTexts(last.ids, ids)) return last.found;
+  const found = findHolding(level, ids);
+  level.holding = { ids: ids.slice(), found };
+  return found;
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+function findHolding(level: Level, ids: readonly string[]): ReadonlyMap<ListGroup, readonly number[]> {
   const byGroup = new Map<ListGroup, number[]>();
   const holders: ListGroup[] = [];
   for (let k = 0; k < ids.length; k += 1) {
@@ -287,4 +306,5 @@ export function replaceInOwnIndex(groups: readonly ListGroup[], replaced: readon
     level.ranks.set(group, rank);
   }
   level.removed = removed.size > 0 ? removed : undefined;
+  level.holding = undefined;
 }

@@ -342,9 +342,9 @@ function preserveItem(
 /** Group records that kept every address as it was under a photo map (records and maps are never changed). */
 const settledUnder = new WeakMap<ListGroup, FirebasePhotos>();
 
-function holdingOf(holding: ReadonlyMap<ListGroup, number[]>, records: readonly ListGroup[]): Map<ListGroup, number[]> {
-  const some = new Map<ListGroup, number[]>();
-  for (const record of records) some.set(record, holding.get(record) as number[]);
+function holdingOf(holding: ReadonlyMap<ListGroup, readonly number[]>, records: readonly ListGroup[]): Map<ListGroup, readonly number[]> {
+  const some = new Map<ListGroup, readonly number[]>();
+  for (const record of records) some.set(record, holding.get(record) as readonly number[]);
   return some;
 }
 
@@ -397,7 +397,8 @@ function keepPendingAddresses(
 
   // Only an item that holds a waiting photo, or lacks one it held, can change: of the groups,
   // those holding one, and those the photos waiting in the cache belong to.
-  const candidates = itemsHoldingAttachments(newGroups, photoIds);
+  // A copy: the index's answer is shared.
+  const candidates = new Map(itemsHoldingAttachments(newGroups, photoIds));
   holdersByUuid.forEach((_, groupUUID) => {
     for (const group of groupsWithUuid(newGroups, groupUUID)) if (!candidates.has(group)) candidates.set(group, []);
   });
@@ -416,10 +417,11 @@ function keepPendingAddresses(
     const items = itemsOf(group);
     let indexes = holding;
     if (pendingOfGroup) {
-      indexes = holding.slice();
+      const more = holding.slice();
       for (let at = 0; at < items.length; at += 1) {
-        if (pendingOfGroup.has((items[at] as ListItem).itemUUID) && !holding.includes(at)) indexes.push(at);
+        if (pendingOfGroup.has((items[at] as ListItem).itemUUID) && !holding.includes(at)) more.push(at);
       }
+      indexes = more;
     }
     let nextItems: ListItem[] | undefined;
     for (let i = 0; i < indexes.length; i += 1) {
