@@ -43,7 +43,12 @@ interface Level {
    * The last answer about items holding attachments, with the ids it was for: a refresh asks about
    * the same waiting photos of the cached list that the previous refresh asked about.
    */
-  holding?: { ids: readonly string[]; found: ReadonlyMap<ListGroup, readonly number[]> } | undefined;
+  holding?: Holding | undefined;
+}
+
+interface Holding {
+  ids: readonly string[];
+  found: ReadonlyMap<ListGroup, readonly number[]>;
 }
 
 /**
@@ -306,5 +311,36 @@ export function replaceInOwnIndex(groups: readonly ListGroup[], replaced: readon
     level.ranks.set(group, rank);
   }
   level.removed = removed.size > 0 ? removed : undefined;
-  level.holding = undefined;
+  if (level.holding) level.holding = holdingAfter(level, level.holding, replaced, replacements);
+}
+
+/** The last answer with records replaced: the others keep theirs, the replacements are looked at. */
+function holdingAfter(level: Level, last: Holding, replaced: readonly ListGroup[], replacements: readonly ListGroup[]): Holding {
+  const gone = new Set(replaced);
+  const ids = new Set(last.ids);
+  const byGroup = new Map<ListGroup, readonly number[]>();
+  const holders: ListGroup[] = [];
+  last.found.forEach((indexes, group) => {
+    if (gone.has(group)) return;
+    byGroup.set(group, indexes);
+    holders.push(group);
+  });
+  for (let r = 0; r < replacements.length; r += 1) {
+    const group = replacements[r] as ListGroup;
+    if (byGroup.has(group)) continue;
+    const indexes: number[] = [];
+    eachAttachment(group, (id, index) => {
+      if (ids.has(id) && indexes[indexes.length - 1] !== index) indexes.push(index);
+    });
+    if (indexes.length === 0) continue;
+    byGroup.set(group, indexes);
+    holders.push(group);
+  }
+  const found = new Map<ListGroup, readonly number[]>();
+  const inOrder = inListOrder(level, holders);
+  for (let g = 0; g < inOrder.length; g += 1) {
+    const group = inOrder[g] as ListGroup;
+    found.set(group, byGroup.get(group) as readonly number[]);
+  }
+  return { ids: last.ids, found };
 }

@@ -10,6 +10,11 @@ import { cloudAddressOf, type FirebasePhotos } from './mergeListReply';
 
 const log = lazyLogger('TaskService');
 
+// Read once: a refresh looks at every item holding a waiting photo, and a lookup of a global name
+// is dear where globals sit behind a sandbox (the test and benchmark runner's).
+const { isArray } = Array;
+const { keys: keysOf } = Object;
+
 export const TaskServiceError = {
   notAuthenticated: 'notAuthenticated',
   nonJsonServerResponse: 'nonJsonServerResponse',
@@ -92,16 +97,18 @@ export function buildListQuery(params: {
 function attachmentUrlsOf(groups: ListGroup[], firebasePhotos: FirebasePhotos | undefined | null): Map<string, unknown> {
   const urlsById = new Map<string, unknown>();
   if (!firebasePhotos) return urlsById;
-  const ids = Object.keys(firebasePhotos);
+  const ids = keysOf(firebasePhotos);
   if (ids.length === 0) return urlsById;
   itemsHoldingAttachments(groups, ids).forEach((indexes, group) => {
     const items: unknown = group.groupItems;
-    if (!Array.isArray(items)) return;
-    for (const index of indexes) {
-      const item: unknown = items[index];
+    if (!isArray(items)) return;
+    for (let i = 0; i < indexes.length; i += 1) {
+      const item: unknown = items[indexes[i] as number];
       if (!isRecord(item) || !isRecord(item.itemAttachments)) continue;
       const attachments = item.itemAttachments;
-      for (const id of Object.keys(attachments)) {
+      const attachmentIds = keysOf(attachments);
+      for (let k = 0; k < attachmentIds.length; k += 1) {
+        const id = attachmentIds[k] as string;
         const attachment = attachments[id];
         urlsById.set(id, isRecord(attachment) ? attachment.attachmentURL : undefined);
       }
