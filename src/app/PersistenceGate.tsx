@@ -1,7 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Persistor } from 'redux-persist';
-import { PersistGate } from 'redux-persist/integration/react';
 
 function RestoreSpinner() {
   return (
@@ -11,13 +10,28 @@ function RestoreSpinner() {
   );
 }
 
-/** Nothing below it exists until the persisted state is restored; there is no time limit. */
+const isRestored = (persistor: Persistor) => persistor.getState().bootstrapped;
+
+/**
+ * Nothing below it exists until the persisted state is restored; there is no time limit.
+ * A restore that is already done when the gate first renders shows the tree at once, and a
+ * later one is shown by an ordinary update, so the first screen's effects wait for its paint.
+ */
 export function PersistenceGate({ persistor, children }: { persistor: Persistor; children?: ReactNode }) {
-  return (
-    <PersistGate persistor={persistor} loading={<RestoreSpinner />}>
-      {children}
-    </PersistGate>
-  );
+  const [restored, setRestored] = useState(() => isRestored(persistor));
+
+  useEffect(() => {
+    if (restored) return undefined;
+    const check = () => {
+      if (isRestored(persistor)) setRestored(true);
+    };
+    const unsubscribe = persistor.subscribe(check);
+    // The restore may have finished between the render and this effect.
+    check();
+    return unsubscribe;
+  }, [persistor, restored]);
+
+  return restored ? children : <RestoreSpinner />;
 }
 
 const styles = StyleSheet.create({
