@@ -22,6 +22,7 @@ import { UpdateManifestProvider } from '../update';
 import { GestureRoot } from './gestureRoot';
 import { PersistenceGate } from './PersistenceGate';
 import { RootProvider } from './RootProvider';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 
 export type ProviderWrapperProps = {
   store: Store;
@@ -40,7 +41,7 @@ export function ProviderWrapper({ store, persistor, navigation }: ProviderWrappe
     <GestureRoot style={styles.fill}>
       <StoreProvider store={store}>
         <PersistenceGate persistor={persistor}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
             <LocalizationProvider>
               <ToastProvider>
                 <NetworkProvider>
