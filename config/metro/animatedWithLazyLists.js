@@ -2,7 +2,8 @@
  * react-native-web's `Animated`, the same object, with its list components (`FlatList`,
  * `SectionList`) loaded when first read rather than with `Animated` itself. The library builds
  * the object with every list in it, so any screen that animates a view also loads the virtualised
- * list code; metro.config.js puts this module in its place in the browser build.
+ * list code; metro.config.js puts this module in its place in the browser build. Its `Value`
+ * ignores a set to the value it holds (see quietAnimatedValue.js).
  */
 import Platform from 'react-native-web/dist/exports/Platform';
 import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation';
@@ -12,7 +13,15 @@ import ScrollView from 'react-native-web/dist/vendor/react-native/Animated/compo
 import Text from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedText';
 import View from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
 
-const Animated = { Image, ScrollView, Text, View, ...(Platform.isTesting ? AnimatedMock : AnimatedImplementation) };
+import QuietAnimatedValue from './quietAnimatedValue';
+
+const Animated = {
+  Image,
+  ScrollView,
+  Text,
+  View,
+  ...(Platform.isTesting ? AnimatedMock : { ...AnimatedImplementation, Value: QuietAnimatedValue }),
+};
 
 const lazyLists = {
   FlatList: () => require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList').default,
