@@ -1,6 +1,7 @@
 import { Dialog, Portal } from 'react-native-paper';
 
 import { useLocalization } from '../../i18n';
+import { useOpenAfterMount, useOpenedOnce } from '../dialogs/openedOnce';
 import { Button } from '../theme/Button';
 import { Paragraph } from '../theme/Paragraph';
 
@@ -8,10 +9,15 @@ type Props = { isVisible: boolean; onDismiss: () => void };
 
 /** Tells the driver whom to ask for a new password; closes only with its own button. */
 export function ForgotPasswordAlert({ isVisible, onDismiss }: Props) {
+  return useOpenedOnce(isVisible) ? <ForgotPasswordDialog isVisible={isVisible} onDismiss={onDismiss} /> : null;
+}
+
+function ForgotPasswordDialog({ isVisible, onDismiss }: Props) {
   const { getTranslation } = useLocalization();
+  const visible = useOpenAfterMount(isVisible);
   return (
     <Portal>
-      <Dialog visible={isVisible} dismissable={false} dismissableBackButton={false} testID="forgot-password-dialog">
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false} testID="forgot-password-dialog">
         <Dialog.Title>{getTranslation('TITLE_FORGOT_PASSWORD')}</Dialog.Title>
         <Dialog.Content>
           <Paragraph>{getTranslation('RESET_PASSWORD_CONTACT_MANAGER')}</Paragraph>
