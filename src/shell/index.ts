@@ -70,7 +70,6 @@ export {
 export { AccountScreenType, type SignInParams } from './account/routes';
 export { isOnOrigin, originOf } from './account/signUpOrigin';
 export { SignInComponent } from './account/SignInComponent';
-export { DevToolsComponent } from './account/DevToolsComponent';
 export { ForgotPasswordAlert } from './account/ForgotPasswordAlert';
 export { NoInternetWarningElement } from './account/NoInternetWarningElement';
 export { KeyboardSpacerView } from './account/KeyboardSpacerView';

@@ -2,18 +2,19 @@ import { StyleSheet } from 'react-native';
 import { List, Modal, Portal, Text } from 'react-native-paper';
 
 import { lazyLogger, useDevToolsContext } from '../../core';
-import { useAppTheme } from '../theme/useAppTheme';
+import { ValueUtils } from '../../domain';
 import { useLocalization } from '../../i18n';
+import { useOpenAfterMount } from '../dialogs/openedOnce';
+import { useAppTheme } from '../theme/useAppTheme';
 
 const log = lazyLogger('Devtools');
-
-export const capitalizeFirst = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The developer environment picker behind the hidden trigger. */
 export function DevToolsComponent() {
   const { devMenuShown, setEnvironment, availableEnvironments } = useDevToolsContext();
   const { getTranslation } = useLocalization();
   const { fonts } = useAppTheme();
+  const visible = useOpenAfterMount(devMenuShown);
   log().warn(`Environments: ${availableEnvironments.join(',')}`);
 
   const onDismiss = () => {
@@ -23,12 +24,12 @@ export function DevToolsComponent() {
 
   return (
     <Portal>
-      <Modal visible={devMenuShown} onDismiss={onDismiss} contentContainerStyle={styles.box} testID="devtools-modal">
+      <Modal visible={visible} onDismiss={onDismiss} contentContainerStyle={styles.box} testID="devtools-modal">
         <Text variant="bodyMedium">{getTranslation('DEVTOOLS_SELECT_DIFFERENT_ENVIRONMENT')}</Text>
         {availableEnvironments.map((name) => (
           <List.Item
             key={name}
-            title={capitalizeFirst(name)}
+            title={ValueUtils.capitalizeFirst(name)}
             titleStyle={fonts.titleMedium}
             testID={`devtools-environment-${name}`}
             onPress={() => {

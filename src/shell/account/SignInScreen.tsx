@@ -12,6 +12,7 @@ import {
   useFeatureFlagContext,
 } from '../../core';
 import { useLocalization, type MessageKey } from '../../i18n';
+import { ValueUtils } from '../../domain';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../store';
 import { login } from '../../sync';
 import { usePermissionContext } from '../permissions/PermissionProvider';
@@ -20,7 +21,7 @@ import { TitleText } from '../theme/TitleText';
 import { useAppTheme } from '../theme/useAppTheme';
 import { useToastContext } from '../ToastProvider';
 import { Background } from './Background';
-import { capitalizeFirst, DevToolsComponent } from './DevToolsComponent';
+import { DevToolsPicker } from './devToolsPicker';
 import { KeyboardSpacerView } from './KeyboardSpacerView';
 import { Logo } from './Logo';
 import { AccountScreenType, type AccountStackParamList } from './routes';
@@ -125,7 +126,7 @@ export function SignInScreen() {
       </Pressable>
       {customEnvironment ? (
         <Text style={labelStyle} testID="sign-in-environment-label">
-          {`${getTranslation('DEVTOOLS_CUSTOM_ENVIRONMENT')} ${capitalizeFirst(currentEnvironment)}`}
+          {`${getTranslation('DEVTOOLS_CUSTOM_ENVIRONMENT')} ${ValueUtils.capitalizeFirst(currentEnvironment)}`}
         </Text>
       ) : null}
       {customEnvironment && buildVersion ? (
@@ -152,7 +153,7 @@ export function SignInScreen() {
         </Button>
       ) : null}
       <KeyboardSpacerView />
-      <DevToolsComponent />
+      <DevToolsPicker />
     </Background>
   );
 }
