@@ -35,11 +35,14 @@ const MISSING_KEY_BEHAVIOUR = 'humanizeKey';
  * passed with every lookup rather than set on the instance, so no caller can switch it for another.
  * The library resolves "et-EE" to "et" and falls back to English; placeholders are filled here.
  */
-const i18n = new I18n(messageTables, {
+const i18n = new I18n(undefined, {
   defaultLocale: FALLBACK_LANGUAGE,
   locale: FALLBACK_LANGUAGE,
   enableFallback: true,
 });
+// The tables are flat and never change: the instance reads them in place, rather than deep-copying
+// all three before the first screen can be drawn.
+i18n.translations = messageTables;
 i18n.missingBehavior = MISSING_KEY_BEHAVIOUR;
 i18n.interpolate = (_instance, message) => message;
 i18n.missingTranslation.register(MISSING_KEY_BEHAVIOUR, (_instance, scope) =>
