@@ -40,8 +40,9 @@ interface Level {
   ranks: Map<ListGroup, number>;
   lastRank: number;
   /**
-   * The last answer about items holding attachments, with the ids it was for: a refresh asks about
-   * the same waiting photos of the cached list that the previous refresh asked about.
+   * The last answer about items holding attachments, with the ids it was for: every refresh asks
+   * about the same waiting photos. A list made from another, or changed in place, takes the
+   * answer over with the change on top.
    */
   holding?: Holding | undefined;
 }
@@ -271,6 +272,7 @@ export function deriveGroupIndex(groups: readonly ListGroup[], next: readonly Li
     const replaced = inPlaceOf?.[i];
     level.ranks.set(group, replaced ? rankOf(parent, replaced) : (level.lastRank += 1));
   }
+  if (parent.holding) level.holding = holdingWith(level, parent.holding, removed, added);
   keepIndex(next, level);
 }
 
@@ -311,12 +313,16 @@ export function replaceInOwnIndex(groups: readonly ListGroup[], replaced: readon
     level.ranks.set(group, rank);
   }
   level.removed = removed.size > 0 ? removed : undefined;
-  if (level.holding) level.holding = holdingAfter(level, level.holding, replaced, replacements);
+  if (level.holding) level.holding = holdingWith(level, level.holding, replaced, replacements);
 }
 
-/** The last answer with records replaced: the others keep theirs, the replacements are looked at. */
-function holdingAfter(level: Level, last: Holding, replaced: readonly ListGroup[], replacements: readonly ListGroup[]): Holding {
-  const gone = new Set(replaced);
+/**
+ * An answer of the list the level was made from, or of its list before a change in place, for
+ * its list now: the records taken out drop out, the others keep theirs, the records put in are
+ * looked at.
+ */
+function holdingWith(level: Level, last: Holding, removed: readonly ListGroup[], added: readonly ListGroup[]): Holding {
+  const gone = new Set(removed);
   const ids = new Set(last.ids);
   const byGroup = new Map<ListGroup, readonly number[]>();
   const holders: ListGroup[] = [];
@@ -325,8 +331,8 @@ function holdingAfter(level: Level, last: Holding, replaced: readonly ListGroup[
     byGroup.set(group, indexes);
     holders.push(group);
   });
-  for (let r = 0; r < replacements.length; r += 1) {
-    const group = replacements[r] as ListGroup;
+  for (let r = 0; r < added.length; r += 1) {
+    const group = added[r] as ListGroup;
     if (byGroup.has(group)) continue;
     const indexes: number[] = [];
     eachAttachment(group, (id, index) => {
