@@ -1,5 +1,5 @@
 /**
- * Metro as Expo configures it, with five changes for the size and start of the browser build
+ * Metro as Expo configures it, with six changes for the size and start of the browser build
  * (each explained where it is made). The icon library's glyph maps (one entry per glyph
  * of a whole icon font, about 190 KB for MaterialCommunityIcons alone) are replaced with the
  * subsets in assets/icon-glyphs/, which hold only the glyphs the app and its UI kit draw. A map
@@ -32,7 +32,15 @@ const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-n
 const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 const ANIMATED_WITH_LAZY_LISTS = path.join(__dirname, 'config', 'metro', 'animatedWithLazyLists.js');
 
+// The toolkit's browser build imports immer, and one of its imports is re-bound to a local name,
+// which the inline requires turn into a plain require: that resolves to immer's CommonJS build, so
+// the browser build held both of immer's builds. Both kinds of import take the ES build there.
+const ES_BUILD_ONLY = new Set(['immer']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && ES_BUILD_ONLY.has(moduleName) && context.isESMImport !== true) {
+    return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
+  }
   if (platform === 'web' && WHOLE_REACT_NATIVE.has(moduleName) && context.originModulePath.endsWith(STACK_INTERACTION_MANAGER)) {
     return context.resolveRequest(context, 'react-native-web/dist/exports/InteractionManager', platform);
   }
