@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import { Camera } from 'expo-camera';
 import Constants from 'expo-constants';
 import * as LegacyFs from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
+import type { ActivityAction, IntentLauncherParams } from 'expo-intent-launcher';
 
 // Thin adapters over the platform calls of the task actions, so their logic runs under Node.
 
@@ -49,13 +49,17 @@ export const localFileAdapter: LocalFileAdapter = {
 export interface ActivityLauncher {
   /** The app's Android package name; none when the build names none. */
   packageName(): string | undefined;
-  start(action: string, params?: IntentLauncher.IntentLauncherParams): Promise<void>;
+  start(action: string, params?: IntentLauncherParams): Promise<void>;
 }
 
+type ActionName = 'APPLICATION_DETAILS_SETTINGS' | 'MANAGE_UNKNOWN_APP_SOURCES';
+
+// The launcher's own names, written out (the compiler checks them against its table) so that the
+// launcher module, with its table of every action, loads only at the first start.
 export const ActivityActions = {
-  APPLICATION_DETAILS_SETTINGS: IntentLauncher.ActivityAction.APPLICATION_DETAILS_SETTINGS,
-  MANAGE_UNKNOWN_APP_SOURCES: IntentLauncher.ActivityAction.MANAGE_UNKNOWN_APP_SOURCES,
-} as const;
+  APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+  MANAGE_UNKNOWN_APP_SOURCES: 'android.settings.MANAGE_UNKNOWN_APP_SOURCES',
+} as const satisfies { [Name in ActionName]: `${(typeof ActivityAction)[Name]}` };
 
 export const activityLauncher: ActivityLauncher = {
   packageName: () => {
@@ -64,6 +68,6 @@ export const activityLauncher: ActivityLauncher = {
     return Application.applicationId ?? undefined;
   },
   start: async (action, params) => {
-    await IntentLauncher.startActivityAsync(action, params);
+    await (await import('expo-intent-launcher')).startActivityAsync(action, params);
   },
 };

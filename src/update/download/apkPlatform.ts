@@ -1,6 +1,5 @@
 import { File, FileMode } from 'expo-file-system';
 import * as LegacyFs from 'expo-file-system/legacy';
-import * as IntentLauncher from 'expo-intent-launcher';
 
 import type { ApkPlatform } from './apkPlatform.types';
 
@@ -28,7 +27,8 @@ export const apkPlatform = {
     return { read: async (length) => handle.readBytes(length), close: () => handle.close() };
   },
   getContentUri: (uri) => LegacyFs.getContentUriAsync(uri),
+  // The launcher (in the browser build a script of its own) loads at the first start.
   async startActivity(action, params) {
-    await IntentLauncher.startActivityAsync(action, params);
+    await (await import('expo-intent-launcher')).startActivityAsync(action, params);
   },
 } satisfies ApkPlatform;
