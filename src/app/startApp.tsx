@@ -8,6 +8,7 @@ import { defineBackgroundNotificationTask, installNotificationHandler } from '..
 import { ProviderWrapper } from './App';
 import { createAppStore } from './assembly';
 import { routeLibraryNotices } from './libraryNotices';
+import { runStartupWork } from './startupWork';
 import { installTestHooks } from './testHooks';
 
 let started = false;
@@ -15,7 +16,8 @@ let started = false;
 /**
  * The start-up sequence, once per process, before anything is drawn: logger, store (which starts
  * restoring the persisted state), notification handling, native screens, background tasks, and
- * finally the root component.
+ * finally the root component. The browser sets up its (absent) background tasks after the first
+ * screen.
  */
 export function startApp(): void {
   if (started) return;
@@ -28,14 +30,14 @@ export function startApp(): void {
   const { store, persistor } = createAppStore();
 
   installNotificationHandler();
-  void defineBackgroundNotificationTask(store);
+  runStartupWork(() => void defineBackgroundNotificationTask(store));
 
   log.info(`Starting app, DEV: ${String(__DEV__)}.`);
 
   enableScreens(true);
 
   // The periodic photo and queue tasks; registration is not awaited.
-  startBackgroundTasks(store);
+  runStartupWork(() => startBackgroundTasks(store));
 
   // The browser build draws system alerts into the page.
   installSystemAlert();
