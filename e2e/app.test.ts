@@ -8,12 +8,15 @@ import { checkPage, DIST_DIR, localEnvironmentOrigins, startHarness, type Harnes
 const { en, et, ru } = messageTables;
 
 // Text that only the named code carries once minified (the cloud SDK's own package name and
-// sign-in host, test ids of the group list, task list, task card and environment picker); each
-// must be in some script of the build.
+// sign-in host, test ids of the group list, task list, task card and environment picker, a file
+// type of the type tables, an action of the activity launcher's table that the app never starts);
+// each must be in some script of the build.
 const LATER_CODE: [string, string[]][] = [
   ['the cloud SDK', ['@firebase/app', 'identitytoolkit.googleapis.com']],
   ['the task screens', ['category-dropdown', 'driver-document-buttons', 'task-list-footer', 'task-card-title']],
   ['the developer environment picker', ['devtools-modal']],
+  ['the file type tables', ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet']],
+  ['the activity launcher', ['android.settings.AIRPLANE_MODE_SETTINGS']],
 ];
 
 const SCRIPTS_DIR = path.join(DIST_DIR, '_expo', 'static', 'js', 'web');

@@ -1,13 +1,13 @@
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { signInAnonymously } from 'firebase/auth';
 import { deleteObject, getDownloadURL, ref, uploadBytesResumable, type UploadTask } from 'firebase/storage';
-import mime from 'mime';
 
 import { lazyLogger } from '../core';
 import { AttachmentError, AttachmentFactory } from './attachmentKinds';
 import { createCloudPlatform } from './cloudPlatform';
 import { loadCloudSettings, type CloudSettings } from './cloudSettings';
 import { getMimeTypeFromDataUri, isDataUri } from './dataUri';
+import { loadMimeTypes } from './mimeTypes';
 import { fileSystem } from './fileSystem';
 import {
   generateKey,
@@ -155,7 +155,7 @@ export function createFirebaseService(overrides: Partial<FirebaseServiceDeps> = 
         if (cancelled) throw new Error(`Upload to ${objectPath} was cancelled`);
         const contentType =
           blob.type ||
-          (isDataUri(attachment.uri) ? getMimeTypeFromDataUri(attachment.uri) : mime.getType(attachment.uri)) ||
+          (isDataUri(attachment.uri) ? getMimeTypeFromDataUri(attachment.uri) : (await loadMimeTypes()).getType(attachment.uri)) ||
           undefined;
         const objectRef = ref(storage, objectPath);
         breadcrumb('before upload', attachment.uri, objectPath);

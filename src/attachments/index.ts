@@ -33,6 +33,7 @@ export {
 export type { FirebaseService, FirebaseServiceDeps } from './firebaseContract';
 export { createFirebaseService, firebaseService } from './lazyFirebaseService';
 export { generateFilenameForDataUri, getMimeTypeFromDataUri, isDataUri } from './dataUri';
+export { loadMimeTypes, type MimeTypes } from './mimeTypes';
 export { EnvelopeUtils } from './envelopeUtils';
 export { fileSystem } from './fileSystem';
 export type { FileInfo, FileSystemAdapter } from './fileSystem.types';

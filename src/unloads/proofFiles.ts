@@ -1,5 +1,4 @@
 import { randomUUID } from 'expo-crypto';
-import mime from 'mime';
 
 import {
   AttachmentType,
@@ -7,9 +6,11 @@ import {
   getMimeTypeFromDataUri,
   isDataUri,
   isStoredUnloadProof,
+  loadMimeTypes,
   proofRootUri,
   type AttachmentRequest,
   type Envelope,
+  type MimeTypes,
 } from '../attachments';
 import { unloadLog } from './log';
 
@@ -117,7 +118,7 @@ export async function restoreProofFiles(_uris: string[]): Promise<void> {
   return undefined;
 }
 
-function mimeTypeOf(request: AttachmentRequest, envelope: Partial<Envelope> | undefined): string {
+function mimeTypeOf(request: AttachmentRequest, envelope: Partial<Envelope> | undefined, mime: MimeTypes): string {
   const path = request.attachmentPath;
   return (
     envelope?.attachmentMimeType ||
@@ -134,7 +135,8 @@ export async function keepEnvelope(
   request: AttachmentRequest,
   envelope?: Envelope,
 ): Promise<Envelope> {
-  const attachmentMimeType = mimeTypeOf(request, envelope);
+  const mime = await loadMimeTypes();
+  const attachmentMimeType = mimeTypeOf(request, envelope, mime);
   const attachmentId = request.attachmentUUID ?? randomUUID();
   const extension = mime.getExtension(attachmentMimeType) ?? 'jpg';
   const uri = await keepUnloadProof(request.attachmentPath, owner, attachmentId, extension);

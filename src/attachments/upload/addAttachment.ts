@@ -1,5 +1,4 @@
 import { randomUUID } from 'expo-crypto';
-import mime from 'mime';
 
 import { errorMessage, lazyLogger } from '../../core';
 import { ListGroupStatus, ListGroupTerminalAction } from '../../domain';
@@ -11,6 +10,7 @@ import {
   AttachmentType,
   getMimeTypeFromDataUri,
   isDataUri,
+  loadMimeTypes,
   type AttachmentRequest,
   type Envelope,
 } from '..';
@@ -64,19 +64,19 @@ export function addAttachment(itemUUID: string, request: AttachmentRequest, owne
 /** An envelope for a file that gets no proof copy; the screens hand in no such request. */
 export function createAttachmentEnvelope(request: AttachmentRequest, listItemUUID: string): AppThunk {
   return async (dispatch, getState) => {
+    const path = request.attachmentPath;
+    const fileType = isDataUri(path) ? getMimeTypeFromDataUri(path) : (await loadMimeTypes()).getType(path);
     const driver = getState().auth.authData?.userUUID;
     if (!driver) {
       log().warn('User is not logged in, cannot attach a file to a task.');
       return;
     }
-    const path = request.attachmentPath;
     const envelope: Envelope = {
       attachmentId: request.attachmentUUID ?? randomUUID(),
       uri: path,
       listItemUUID,
       attachmentType: request.attachmentKind === AttachmentType.Signature ? AttachmentType.Signature : AttachmentType.Attachment,
-      attachmentMimeType:
-        (isDataUri(path) ? getMimeTypeFromDataUri(path) : mime.getType(path)) ?? 'application/octet-stream',
+      attachmentMimeType: fileType ?? 'application/octet-stream',
     };
     dispatch(addEnvelope(driver, envelope));
     await dispatch(applyEnvelopeUpdates(envelope, { userUUID: driver }));

@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadMimeTypes } from '../../attachments';
 import { useAppTheme } from '../theme/useAppTheme';
 import { navigationLog } from './log';
 import type { PreloadSignedInTabs, SignedInTabsComponent } from './signedInTabs.types';
@@ -8,7 +9,8 @@ import type { PreloadSignedInTabs, SignedInTabsComponent } from './signedInTabs.
 /**
  * The browser build fetches the tabs, and everything reached from them, as scripts of their own,
  * so the sign-in screen shows without them. A failed fetch (the network gone) is tried again with a
- * growing pause until it loads; meanwhile the driver sees the loading view.
+ * growing pause until it loads; meanwhile the driver sees the loading view. The file-type tables
+ * come with the tabs, so that a photo attached later without a network does not wait for them.
  */
 const RETRY_PAUSES_MS = [1000, 2000, 5000, 10000, 15000];
 // The sign-in screen is drawn and settled first; then the tabs' code comes while the driver types.
@@ -19,7 +21,7 @@ let loading: Promise<{ default: ComponentType }> | undefined;
 async function fetchTabs(): Promise<{ default: ComponentType }> {
   for (let attempt = 0; ; attempt += 1) {
     try {
-      const loaded = await import('./AppNavigator');
+      const [loaded] = await Promise.all([import('./AppNavigator'), loadMimeTypes()]);
       return { default: loaded.AppNavigator };
     } catch (error) {
       const pause = RETRY_PAUSES_MS[Math.min(attempt, RETRY_PAUSES_MS.length - 1)]!;

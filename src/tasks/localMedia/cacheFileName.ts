@@ -1,4 +1,4 @@
-import mime from 'mime';
+import { loadMimeTypes } from '../../attachments';
 
 // Extensions a cache file without one in its address is looked for under.
 export const IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'heic', 'gif'] as const;
@@ -25,9 +25,9 @@ export function extensionOfAddress(address: string): string | undefined {
 }
 
 /** The extension of an image type ("image/png" gives "png"), if it names an image. */
-export function extensionOfMimeType(type: string | null | undefined): string | undefined {
+export async function extensionOfMimeType(type: string | null | undefined): Promise<string | undefined> {
   const bare = type?.split(';')[0]?.trim().toLowerCase();
   if (!bare?.startsWith('image/')) return undefined;
-  const extension = mime.getExtension(bare);
+  const extension = (await loadMimeTypes()).getExtension(bare);
   return extension && EXTENSION.test(extension) ? extension : undefined;
 }

@@ -14,7 +14,7 @@ export const saveToCameraRoll = (async (url: string) => {
     // Reads the app's own files and fetches addresses; an answer that is not 2xx fails here.
     const blob = await fileSystem.readBlob(url);
     if (blob.size === 0) return false;
-    const extension = extensionOfMimeType(blob.type) ?? (/^https?:/i.test(url) ? extensionOfAddress(url) : undefined) ?? 'jpg';
+    const extension = (await extensionOfMimeType(blob.type)) ?? (/^https?:/i.test(url) ? extensionOfAddress(url) : undefined) ?? 'jpg';
     const name = `${await digestStringAsync(CryptoDigestAlgorithm.SHA256, url)}.${extension}`;
     const objectUrl = URL.createObjectURL(blob);
     try {

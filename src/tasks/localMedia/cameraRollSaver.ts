@@ -51,7 +51,7 @@ async function downloadToCache(platform: CameraRollPlatform, url: string): Promi
   try {
     const answer = await platform.download(url, part);
     if (answer.status < 200 || answer.status > 299) throw new Error(`Download failed with status ${answer.status}`);
-    const target = `${base}.${named ?? extensionOfMimeType(answer.mimeType) ?? 'jpg'}`;
+    const target = `${base}.${named ?? (await extensionOfMimeType(answer.mimeType)) ?? 'jpg'}`;
     await platform.remove(target);
     await platform.move(part, target);
     log().debug(`File downloaded to: ${target}`);
