@@ -9,7 +9,8 @@ const { en, et, ru } = messageTables;
 
 // Text that only the named code carries once minified (the cloud SDK's own package name and
 // sign-in host, test ids of the group list, task list, task card and environment picker, a file
-// type of the type tables, an action of the activity launcher's table that the app never starts);
+// type of the type tables, an action of the activity launcher's table that the app never starts,
+// an error code of the image manipulator);
 // each must be in some script of the build.
 const LATER_CODE: [string, string[]][] = [
   ['the cloud SDK', ['@firebase/app', 'identitytoolkit.googleapis.com']],
@@ -17,6 +18,7 @@ const LATER_CODE: [string, string[]][] = [
   ['the developer environment picker', ['devtools-modal']],
   ['the file type tables', ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet']],
   ['the activity launcher', ['android.settings.AIRPLANE_MODE_SETTINGS']],
+  ['the image manipulator', ['ERR_IMAGE_MANIPULATOR_CROP']],
 ];
 
 const SCRIPTS_DIR = path.join(DIST_DIR, '_expo', 'static', 'js', 'web');
