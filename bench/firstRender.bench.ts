@@ -31,7 +31,7 @@ import { median, report } from './report';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
-const ROUNDS = 12;
+const ROUNDS = 30;
 const THROTTLED_ROUNDS = 5;
 const WARMUP = 2;
 
