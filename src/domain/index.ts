@@ -25,6 +25,7 @@ export {
   isListItemSuccessfulStatus,
   isListItemUndeliveredStatus,
   isLoadCargoListItemType,
+  sameTexts,
 } from './predicates';
 export { DateUtils } from './DateUtils';
 export { ValueUtils } from './ValueUtils';

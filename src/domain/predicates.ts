@@ -2,6 +2,13 @@ import { ListItemStatus, ListItemStatusTone, ListItemType } from './enums';
 
 // Statuses and types arrive as raw server text, so the predicates accept any string.
 
+/** The same texts in the same order; no list is the same as none. */
+export function sameTexts(a: readonly string[] | undefined, b: readonly string[]): boolean {
+  if (a === undefined || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 export const isListItemDoneStatus = (status: string | undefined): boolean => status === ListItemStatus.done;
 
 export const isListItemFailedStatus = (status: string | undefined): boolean =>

@@ -1,5 +1,5 @@
 import type { ListGroup } from '../domain';
-import { hasOwn, isRecord } from '../domain';
+import { hasOwn, isRecord, sameTexts } from '../domain';
 
 // Where the records of a list of groups are: by group UUID, and by the attachment ids their
 // items hold. A refresh asks about the few groups its reply names and the few photos still
@@ -206,12 +206,6 @@ export function itemsHoldingAttachments(groups: readonly ListGroup[], ids: reado
   const found = findHolding(level, ids);
   level.holding = { ids: ids.slice(), found };
   return found;
-}
-
-function sameTexts(a: readonly string[], b: readonly string[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
-  return true;
 }
 
 function findHolding(level: Level, ids: readonly string[]): ReadonlyMap<ListGroup, readonly number[]> {

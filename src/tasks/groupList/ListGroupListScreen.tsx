@@ -4,7 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { StyleSheet, View } from 'react-native';
 
 import { ConfigFetcher, lazyLogger, SettingKey } from '../../core';
-import { ListGroupStatus, type ListGroup } from '../../domain';
+import { ListGroupStatus, sameTexts, type ListGroup } from '../../domain';
 import { useLocalization, type MessageKey } from '../../i18n';
 import { ConfirmCancelDialog, ListSkeletonGroup, useAppTheme } from '../../shell';
 import { useAppDispatch, useAppSelector, type RootState } from '../../store';
@@ -22,7 +22,7 @@ import { CategorySelector } from './CategorySelector';
 import { DocumentButtons } from './DocumentButtons';
 import { EmptyView } from './EmptyView';
 import { ErrorBox } from './ErrorBox';
-import { GroupListModel, sameTexts, settleSelection } from './groupListModel';
+import { GroupListModel, settleSelection } from './groupListModel';
 import { ListGroupList } from './ListGroupList';
 
 const log = lazyLogger('ListGroupList');

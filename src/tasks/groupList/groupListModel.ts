@@ -1,4 +1,4 @@
-import { ListGroupStatus, type ListGroup } from '../../domain';
+import { ListGroupStatus, sameTexts, type ListGroup } from '../../domain';
 import { compareGroupsBySequence, getNextSelectedGroupCategory, getVisibleTodoGroupCategories } from '../rules';
 
 const TODO_STATUSES: ReadonlySet<string> = new Set([ListGroupStatus.active, ListGroupStatus.draft]);
@@ -48,10 +48,6 @@ export function settleSelection(status: string, offered: readonly string[], curr
 export function isInView(group: ListGroup, status: string, selected: string | undefined): boolean {
   if (isTodoTab(status)) return selected !== undefined && (group.groupCategory ?? '').trim() === selected;
   return selected === undefined || group.groupCategory === selected;
-}
-
-export function sameTexts(a: readonly string[] | undefined, b: readonly string[]): boolean {
-  return a !== undefined && a.length === b.length && a.every((text, i) => text === b[i]);
 }
 
 /** Fields that decide a group's place, tab and category; a change of anything else keeps the order. */
